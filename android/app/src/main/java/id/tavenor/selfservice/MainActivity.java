@@ -1,0 +1,5 @@
+package id.tavenor.selfservice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,146 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? 'http://127.0.0.1:4010';
+export const SESSION_HEADER = 'x-sandbox-session';
+
+export const GOOD = { cn: '100000001', password: 'rahasia123', name: 'Budi Santoso' };
+export const ACCOUNTS = {
+  good: GOOD,
+  noMobile: { cn: '100000002', password: 'sandi4567' },
+  oldVersion: { cn: '100000003', password: 'versi0000' },
+  expiredToken: { cn: '100000004', password: 'kadaluarsa1' },
+  emptyLogin: { cn: '100000005', password: 'kosong555' },
+  slow: { cn: '100000006', password: 'lambat666' },
+  error: { cn: '100000007', password: 'galat7777' },
+  refused: { cn: '100000008', password: 'ditolak88' },
+} as const;
+
+export interface SandboxRequest {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  breach?: string;
+  at: number;
+}
+
+/** The sandbox as one test sees it: its own world, request record and faults. */
+export class Sandbox {
+  constructor(
+    readonly session: string,
+    private readonly api: APIRequestContext,
+  ) {}
+
+  private headers() {
+    return { [SESSION_HEADER]: this.session };
+  }
+
+  async requests(path?: string): Promise<SandboxRequest[]> {
+    const res = await this.api.get(`${SANDBOX_URL}/__sandbox/requests`, { headers: this.headers() });
+    const all = (await res.json()) as SandboxRequest[];
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+
+  /** The next `times` requests to `path` ("*": any) answer with the fault `kind`. */
+  async arm(path: string, kind: string, options: { times?: number; ms?: number } = {}): Promise<void> {
+    const res = await this.api.post(`${SANDBOX_URL}/__sandbox/faults`, {
+      headers: this.headers(),
+      data: JSON.stringify({ path, kind, ...options }),
+    });
+    expect((await res.json()).ok).toBe(true);
+  }
+
+  async world(patch: Record<string, unknown>): Promise<void> {
+    await this.api.post(`${SANDBOX_URL}/__sandbox/world`, { headers: this.headers(), data: JSON.stringify(patch) });
+  }
+
+  /** Requests that broke the wire contract (the sandbox answered them with 400). */
+  async breaches(): Promise<SandboxRequest[]> {
+    return (await this.requests()).filter((r) => r.breach);
+  }
+}
+
+interface Fixtures {
+  sandbox: Sandbox;
+  pageErrors: string[];
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  sandbox: async ({ context, request }, use) => {
+    const session = randomUUID();
+    await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+    const sandbox = new Sandbox(session, request);
+    await use(sandbox);
+    // Every journey also proves the app kept the wire contract.
+    const breaches = await sandbox.breaches();
+    expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(msg.text()));
+    await use(lines);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The active (top) screen of the navigation stack. */
+export function activeScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function expectScreen(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
+}
+
+/** Opens the app fresh (nothing stored). */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-nav > .ion-page').first()).toBeAttached();
+}
+
+/** The visible alert (Ionic renders it above every screen). */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+export async function expectAlert(page: Page, title: string, subTitle?: string): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  if (subTitle !== undefined) await expect(alert.locator('.alert-sub-title')).toHaveText(subTitle);
+}
+
+export function loadingIndicators(page: Page) {
+  return page.locator('ion-loading:not(.overlay-hidden)');
+}
+
+/** Signs in through the walkthrough and the login screen, ending on the dashboard. */
+export async function signIn(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const login = page.locator('app-login');
+  await login.getByPlaceholder('Masukan Nomor Pelanggan Anda').locator('input').fill(account.cn);
+  await login.getByPlaceholder('Masukan Password Anda').locator('input').fill(account.password);
+  await login.getByRole('button', { name: 'Log in' }).click();
+  await expectScreen(page, 'app-listing');
+}
+
+/** Opens a side-menu entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
+}

@@ -1,0 +1,143 @@
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import { checkBody, checkHeaders, checkQuery } from './contract.mjs';
+import { createWorld } from './world.mjs';
+import { EDITING_FAULTS, FAULT_KINDS, takeFault } from './faults.mjs';
+import { SpecialReply } from './replies.mjs';
+import * as auth from './areas/auth.mjs';
+import * as account from './areas/account.mjs';
+import * as registration from './areas/registration.mjs';
+import * as content from './areas/content.mjs';
+
+export const AREAS = [auth, account, registration, content];
+export const SESSION_HEADER = 'x-sandbox-session';
+const DEFAULT_SESSION = 'default';
+const ALLOWED_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+
+/**
+ * The demo backend. Every test session (header x-sandbox-session, sent only by the
+ * tests) gets its own seeded world, request record and armed faults; the demo uses
+ * the default session.
+ */
+export async function createSandbox({ logger = false } = {}) {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  const worlds = new Map();
+  const worldFor = (req) => {
+    const id = String(req.headers[SESSION_HEADER] ?? DEFAULT_SESSION);
+    if (!worlds.has(id)) worlds.set(id, createWorld(AREAS));
+    return worlds.get(id);
+  };
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.test(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Accept', 'Content-Type', 'User-Type', 'Authorization', 'X-Sandbox-Session'],
+    maxAge: 600,
+  });
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./public/', import.meta.url)),
+    prefix: '/images/',
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+  });
+  // Keep the raw text: the contract checks key order and compactness on it.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const api = {
+    /**
+     * Declares one endpoint: `headers` is the header set name (or a list of allowed
+     * names), `body` the keys in order (null: no body), `query` the query keys.
+     */
+    route(spec, handler) {
+      app.route({
+        method: spec.method,
+        url: spec.path,
+        handler: async (req, reply) => {
+          const world = worldFor(req);
+          const rawBody = typeof req.body === 'string' ? req.body : '';
+          const record = {
+            method: req.method,
+            path: spec.path,
+            url: req.url,
+            headers: pick(req.headers, ['accept', 'content-type', 'user-type', 'authorization']),
+            body: rawBody,
+            at: Date.now(),
+          };
+          world.requests.push(record);
+
+          const breach =
+            checkHeaders(req.headers, spec.headers) ??
+            (spec.method === 'POST' ? checkBody(rawBody, spec.body ?? [])[0] : null) ??
+            (spec.query ? checkQuery(req.url, spec.query)[0] : null);
+          if (breach) {
+            record.breach = breach;
+            req.log?.warn?.({ breach }, 'contract breach');
+            return reply.code(400).send({ status: 'error', message: `Contract breach on ${spec.path}: ${breach}` });
+          }
+
+          const body = spec.method === 'POST' && spec.body ? JSON.parse(rawBody) : null;
+          const query = spec.query ? new URLSearchParams(req.url.split('?')[1] ?? '') : null;
+          const fault = takeFault(world, spec.path);
+          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind]());
+
+          let value = await handler({ world, body, query, req, headers: req.headers });
+          if (fault) value = FAULT_KINDS[fault.kind](value, fault);
+          return send(reply, value);
+        },
+      });
+    },
+  };
+
+  for (const area of AREAS) area.routes(api);
+
+  // Test and demo controls; the app never calls these.
+  app.get('/__sandbox/requests', async (req) => worldFor(req).requests);
+  app.post('/__sandbox/faults', async (req) => {
+    const fault = JSON.parse(req.body || '{}');
+    if (!FAULT_KINDS[fault.kind]) return { ok: false, message: `unknown fault ${fault.kind}` };
+    worldFor(req).faults.push(fault);
+    return { ok: true };
+  });
+  app.post('/__sandbox/reset', async (req) => {
+    worlds.delete(String(req.headers[SESSION_HEADER] ?? DEFAULT_SESSION));
+    return { ok: true };
+  });
+  app.post('/__sandbox/world', async (req) => {
+    // Small state edits for tests, e.g. {"versionFailed": true}.
+    const world = worldFor(req);
+    const patch = JSON.parse(req.body || '{}');
+    if ('versionFailed' in patch) world.versionFailed = Boolean(patch.versionFailed);
+    return { ok: true };
+  });
+  app.get('/__sandbox/health', async () => ({ ok: true }));
+
+  return app;
+}
+
+function pick(headers, names) {
+  const out = {};
+  for (const n of names) if (headers[n] !== undefined) out[n] = headers[n];
+  return out;
+}
+
+async function send(reply, value) {
+  if (value instanceof SpecialReply) {
+    switch (value.kind) {
+      case 'slow':
+        await new Promise((r) => setTimeout(r, value.ms));
+        return send(reply, value.value);
+      case 'drop':
+        reply.hijack();
+        reply.raw.socket?.destroy();
+        return reply;
+      case 'text':
+        return reply.code(200).type(value.contentType ?? 'application/json').send(value.value);
+      case 'json':
+        return reply.code(value.statusCode ?? 200).type('application/json').send(JSON.stringify(value.value));
+    }
+  }
+  return reply.code(200).type('application/json').send(JSON.stringify(value));
+}

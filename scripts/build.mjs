@@ -1,0 +1,44 @@
+// Production web build into www/. API_BASE_URL, WEBSITE_URL and TERMS_URL are fixed
+// into the bundle at build time; nothing reads settings at run time.
+import { spawnSync } from 'node:child_process';
+
+const DEFAULTS = {
+  API_BASE_URL: 'http://127.0.0.1:4010',
+  WEBSITE_URL: 'https://www.tavenor.example',
+  TERMS_URL: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
+};
+
+export function buildValues(env = process.env) {
+  const values = {};
+  for (const [name, fallback] of Object.entries(DEFAULTS)) {
+    const value = (env[name] ?? '').trim() || fallback;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new Error(`${name} must be a full http(s) address, got "${value}"`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http(s), got "${value}"`);
+    values[name] = name === 'API_BASE_URL' ? value.replace(/\/+$/, '') : value;
+  }
+  return values;
+}
+
+export function build({ env = process.env, configuration = 'production', extraArgs = [] } = {}) {
+  const values = buildValues(env);
+  const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
+  const args = ['ng', 'build', '--configuration', configuration, ...defines, ...extraArgs];
+  console.log(`Building www/ for backend ${values.API_BASE_URL}`);
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (run.status !== 0) throw new Error('build failed');
+  return values;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    build({ extraArgs: process.argv.slice(2) });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,19 @@
+// Serves a built web app folder on loopback (used by the browser journeys and bench).
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { resolve } from 'node:path';
+
+export async function serveStatic(root, port = 0) {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root: resolve(root), index: ['index.html'] });
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  return { app, url: `http://127.0.0.1:${address.port}` };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = process.argv[2] ?? 'www';
+  const port = Number(process.argv[3] ?? 8200);
+  const { url } = await serveStatic(root, port);
+  console.log(`Serving ${root} on ${url}`);
+}

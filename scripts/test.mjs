@@ -1,0 +1,147 @@
+// `npm test`: type check, unit tests, production build, browser journeys against the
+// build and the sandbox (both started here on free loopback ports). Ends with one line
+// "N passed, N failed" over the unit tests and the journeys.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { build } from './build.mjs';
+import { freePort } from './ports.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { createSandbox } from '../sandbox/server.mjs';
+
+const args = process.argv.slice(2);
+const only = args.find((a) => a.startsWith('--only='))?.slice(7);
+const skipBuild = args.includes('--skip-build');
+const passThrough = args.filter((a) => !a.startsWith('--only=') && a !== '--skip-build');
+const RESULTS = 'test-results';
+const totals = { passed: 0, failed: 0 };
+
+function step(title) {
+  console.log(`\n=== ${title}`);
+}
+
+function run(cmd, cmdArgs, env = {}) {
+  const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return undefined;
+}
+
+function ensureChromium() {
+  let path = findChromium();
+  if (path) return path;
+  if (process.getuid?.() === 0) {
+    console.log("Chromium is missing: installing Debian's chromium package");
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium']);
+    path = findChromium();
+  }
+  if (!path) {
+    console.error("Chromium is missing: install Debian's package 'chromium' (apt-get install chromium) or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  return path;
+}
+
+/** Like run(), but keeps this process's event loop free (the servers live in it). */
+function runAsync(cmd, cmdArgs, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function finish(code) {
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(code);
+}
+
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+let failed = false;
+
+const chromium = only === 'unit' ? undefined : ensureChromium();
+
+if (!only || only === 'typecheck' || only === 'unit') {
+  step('Type check');
+  for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e/tsconfig.json']) {
+    if (run('npx', ['tsc', '-p', project, '--noEmit']) !== 0) {
+      console.error(`Type check failed for ${project}`);
+      failed = true;
+    }
+  }
+}
+
+if (!only || only === 'unit') {
+  step('Unit tests');
+  const unitJson = `${RESULTS}/unit.json`;
+  const code = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`, ...(only === 'unit' ? passThrough : [])]);
+  const report = readJson(unitJson);
+  if (report) {
+    totals.passed += report.numPassedTests ?? 0;
+    totals.failed += report.numFailedTests ?? 0;
+  }
+  if (code !== 0 || !report) {
+    failed = true;
+    if (!report) totals.failed += 1;
+  }
+}
+
+if (!only || only === 'e2e') {
+  const sandboxPort = await freePort();
+  const apiBase = `http://127.0.0.1:${sandboxPort}`;
+  if (!skipBuild) {
+    step(`Production build against ${apiBase}`);
+    try {
+      build({ env: { ...process.env, API_BASE_URL: apiBase } });
+    } catch (error) {
+      console.error(error.message);
+      totals.failed += 1;
+      finish(1);
+    }
+  }
+  step('Browser journeys');
+  const sandbox = await createSandbox();
+  await sandbox.listen({ host: '127.0.0.1', port: sandboxPort });
+  const web = await serveStatic('www');
+  const workers = String(Math.max(2, Math.min(8, Math.floor(cpus().length / 2))));
+  const e2eJson = resolve(RESULTS, 'e2e.json');
+  const code = await runAsync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--workers=${workers}`, ...(only === 'e2e' ? passThrough : [])], {
+    APP_URL: web.url,
+    SANDBOX_URL: apiBase,
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  });
+  await Promise.allSettled([sandbox.close(), web.app.close()]);
+  const report = readJson(e2eJson);
+  if (report?.stats) {
+    totals.passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    totals.failed += report.stats.unexpected ?? 0;
+  }
+  if (code !== 0 || !report) {
+    failed = true;
+    if (!report) totals.failed += 1;
+  }
+}
+
+finish(failed ? 1 : 0);

@@ -1,0 +1,182 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { DeviceStore } from '../platform/device-store';
+import { describeFailure, diag } from '../providers/diagnostics';
+import { NavService } from './nav.service';
+
+export const LOADING_TEXT = 'Loading...';
+export const AUTO_CLOSE_MS = 3000;
+export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error!';
+
+/** How one screen shows its feedback (one row of the forms table). */
+export interface FeedbackForm {
+  /** plain: every call shows a new indicator; single: at most one at a time. */
+  readonly loading: 'plain' | 'single';
+  /** single: an alert is shown only while the screen holds none. */
+  readonly alert: 'plain' | 'single';
+  readonly login?: 'plain' | 'clearing';
+  readonly offline?: 'root' | 'pushed';
+  readonly error?: 'alerting' | 'silent';
+}
+
+export type ButtonSpec = string | AlertButton;
+
+/** Creates each screen's feedback with the form its screen uses. */
+@Injectable({ providedIn: 'root' })
+export class FeedbackService {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavService);
+  private readonly store = inject(DeviceStore);
+
+  forScreen(screen: string, form: FeedbackForm): ScreenFeedback {
+    return new ScreenFeedback(screen, form, this.alerts, this.loadings, this.nav, this.store);
+  }
+
+  /** Closes every loading indicator of the app. */
+  async hideAllLoading(): Promise<void> {
+    await ScreenFeedback.hideEveryIndicator();
+  }
+}
+
+/**
+ * One screen's loading indicator, alert, automatic close and failure routings.
+ * Overlays lie above every screen and outlive it; the screen closes what it showed.
+ */
+export class ScreenFeedback {
+  private static readonly pendingIndicators = new Set<Promise<HTMLIonLoadingElement | undefined>>();
+
+  /** The screen's current indicator (single form: undefined once hidden). */
+  loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+  /** The screen's current alert. */
+  alert: HTMLIonAlertElement | undefined;
+  private alertPending = false;
+  private readonly shown = new Set<Promise<HTMLIonLoadingElement | undefined>>();
+
+  constructor(
+    private readonly screen: string,
+    readonly form: FeedbackForm,
+    private readonly alerts: AlertController,
+    private readonly loadings: LoadingController,
+    private readonly nav: NavService,
+    private readonly store: DeviceStore,
+  ) {}
+
+  /** Shows "Loading..." (single form: unless the screen already holds an indicator). */
+  presentLoading(message: string | undefined = LOADING_TEXT): void {
+    if (this.form.loading === 'single' && this.loading) return;
+    const created = this.loadings
+      .create(message === undefined ? {} : { message })
+      .then(async (el) => {
+        await el.present();
+        return el;
+      })
+      .catch(() => undefined);
+    this.loading = created;
+    this.shown.add(created);
+    ScreenFeedback.pendingIndicators.add(created);
+  }
+
+  /**
+   * Hides the screen's indicators. Every indicator this screen showed goes, including
+   * one still opening, so none is left on screen with nothing to close it.
+   */
+  async hideLoading(): Promise<void> {
+    const all = [...this.shown];
+    this.shown.clear();
+    this.loading = undefined;
+    await Promise.all(all.map((p) => dismissIndicator(p)));
+  }
+
+  /** Hides every loading indicator of the app, this screen's and any other's. */
+  async hideAllLoading(): Promise<void> {
+    this.shown.clear();
+    this.loading = undefined;
+    await ScreenFeedback.hideEveryIndicator();
+  }
+
+  static async hideEveryIndicator(): Promise<void> {
+    const pending = [...ScreenFeedback.pendingIndicators];
+    ScreenFeedback.pendingIndicators.clear();
+    await Promise.all(pending.map((p) => dismissIndicator(p)));
+    if (typeof document !== 'undefined') {
+      await Promise.all(
+        Array.from(document.querySelectorAll('ion-loading')).map((el) => (el as HTMLIonLoadingElement).dismiss().catch(() => false)),
+      );
+    }
+  }
+
+  /**
+   * Shows an alert with title, sub-title (plain text) and buttons ("OK" by default).
+   * With `autoClose` the screen closes its current alert, whichever that is then,
+   * 3 seconds after this one showed.
+   */
+  async presentAlert(
+    title: string,
+    subTitle: unknown,
+    buttons: ButtonSpec[] = ['OK'],
+    options: { autoClose?: boolean; message?: string } = {},
+  ): Promise<HTMLIonAlertElement | undefined> {
+    if (this.form.alert === 'single' && (this.alert || this.alertPending)) return undefined;
+    this.alertPending = true;
+    let el: HTMLIonAlertElement;
+    try {
+      el = await this.alerts.create({
+        header: title,
+        subHeader: subTitle == null ? undefined : String(subTitle),
+        message: options.message,
+        buttons,
+      });
+      this.alert = el;
+      if (this.form.alert === 'single') {
+        void el.onDidDismiss().then(() => {
+          if (this.alert === el) this.alert = undefined;
+        });
+      }
+      await el.present();
+    } finally {
+      this.alertPending = false;
+    }
+    if (options.autoClose) this.autoClose();
+    return el;
+  }
+
+  /** The 3-second close: closes whatever alert the screen holds at that moment. */
+  autoClose(): void {
+    setTimeout(() => {
+      void this.alert?.dismiss().catch(() => false);
+    }, AUTO_CLOSE_MS);
+  }
+
+  /** No-login routing: the login screen as root (clearing form: sign out first). */
+  async handleLogin(value: unknown): Promise<void> {
+    diag(this.screen + ' handleLogin', describeFailure(value));
+    if (this.form.login === 'clearing') {
+      await this.store.clear().catch((e) => diag('clearing the device store failed', describeFailure(e)));
+    }
+    await this.nav.setRoot('LoginPage');
+  }
+
+  /** Offline routing; the screen's indicators are hidden first so none stays above it. */
+  async handleOffline(error: unknown): Promise<void> {
+    diag(this.screen + ' handleOffline', describeFailure(error));
+    await this.hideLoading();
+    if (this.form.offline === 'pushed') await this.nav.push('OfflinePage');
+    else await this.nav.setRoot('OfflinePage');
+  }
+
+  /** Transport failure: alerting form shows "Error" for 3 seconds; silent only logs. */
+  async handleError(error: unknown): Promise<void> {
+    diag('An error occurred', describeFailure(error));
+    if (this.form.error !== 'alerting') return;
+    await this.hideAllLoading();
+    await this.presentAlert('Error', CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+  }
+}
+
+async function dismissIndicator(p: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
+  const el = await p;
+  ScreenFeedback['pendingIndicators'].delete(p);
+  await el?.dismiss().catch(() => false);
+}

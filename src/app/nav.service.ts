@@ -1,0 +1,93 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular';
+import { SCREENS, ScreenName } from './screens';
+import { registryEntryByName, registryEntryBySegment } from './screen-registry';
+
+export type NavParams = Record<string, unknown>;
+export type Verb = 'root' | 'push' | 'modal';
+
+/**
+ * The navigation verbs over the app's one stack: set root (always a fresh instance),
+ * push (animated, back button), open as a modal; named parameters go to the screen's
+ * inputs. Screens are loaded on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private readonly names = new Map<Type<unknown>, ScreenName>();
+  /** The segment the app was opened at, taken once. */
+  private readonly initialSegment = readSegment();
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  async load(name: ScreenName): Promise<Type<unknown>> {
+    const component = await SCREENS[name]();
+    this.names.set(component, name);
+    return component;
+  }
+
+  async setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
+    const component = await this.load(name);
+    await this.stack().setRoot(component, params, { animated: options.animated ?? false, direction: 'forward' });
+  }
+
+  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = await this.load(name);
+    await this.stack().push(component, params, { animated: true });
+  }
+
+  async pop(): Promise<void> {
+    await this.stack().pop();
+  }
+
+  async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
+    const component = await this.load(name);
+    const modal = await this.modals.create({ component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  /** Opens a registered screen by its registry name with any verb. */
+  async openByName(name: string, verb: Verb = 'root', params: NavParams = {}): Promise<boolean> {
+    const entry = registryEntryByName(name);
+    if (!entry) return false;
+    if (verb === 'root') await this.setRoot(entry.name, params);
+    else if (verb === 'push') await this.push(entry.name, params);
+    else await this.openModal(entry.name, params);
+    return true;
+  }
+
+  /** The registry entry named by the address the app was opened at, once. */
+  takeInitialDeepLink(): string | undefined {
+    const entry = this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
+    return entry?.name;
+  }
+
+  /** Shows the active screen's segment in the address (browser build only). */
+  async syncAddress(): Promise<void> {
+    if (!this.nav || typeof history === 'undefined') return;
+    const view = await this.nav.getActive();
+    const name = view ? this.names.get(view.component as Type<unknown>) : undefined;
+    const entry = name ? registryEntryByName(name) : undefined;
+    if (entry) {
+      if (location.hash !== '#/' + entry.segment) history.replaceState(history.state, '', '#/' + entry.segment);
+    } else if (location.hash) {
+      history.replaceState(history.state, '', location.pathname + location.search);
+    }
+  }
+
+  private stack(): IonNav {
+    if (!this.nav) throw new Error('navigation stack not attached');
+    return this.nav;
+  }
+}
+
+function readSegment(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const match = /^#\/?([a-z-]+)/.exec(location.hash);
+  return match?.[1];
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * The navigation bar of a screen: the menu button while the screen is root, the back
+ * button in its place once it was pushed (the stack marks pushed screens with
+ * `can-go-back`; global.scss swaps the two buttons on it).
+ */
+@Component({
+  selector: 'app-nav-bar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Kembali" />
+          @if (menu()) {
+            <ion-menu-button aria-label="Buka menu" [autoHide]="false" />
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}<ng-content /></ion-title>
+        <ion-buttons slot="end"><ng-content select="[slot=end]" /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class NavBarComponent {
+  readonly title = input('');
+  /** Whether the bar has the menu button (hidden again on a pushed screen). */
+  readonly menu = input(true);
+}

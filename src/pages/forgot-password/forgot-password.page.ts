@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+
+/** Titled frame; the screen's content is not built yet. */
+@Component({
+  selector: 'app-forgot-password',
+  imports: [IonContent, NavBarComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  template: `
+    <app-nav-bar title="Lupa Password?" [menu]="false" />
+    <ion-content />
+  `,
+})
+export class ForgotPasswordPage {}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { NavService } from '../../app/nav.service';
+import { DeviceStore } from '../../platform/device-store';
+import { describeFailure, diag } from '../../providers/diagnostics';
+
+/** Where a screen sends the user when the backend cannot be reached. */
+@Component({
+  selector: 'app-offline',
+  imports: [IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  styleUrl: '../error/status-screen.scss',
+  template: `
+    <ion-content class="ion-padding">
+      <main class="status-screen">
+        <img src="assets/images/tavenor-logo.png" alt="app logo" title="Tavenor Mobile" width="220" height="70" />
+        <h1>Oppps!</h1>
+        <p>Silakan login ulang atau<br />Logout terlebih dulu!</p>
+        <div class="actions">
+          <ion-button expand="block" (click)="relogin()">Re-login</ion-button>
+          <ion-button expand="block" fill="outline" (click)="logout()">Logout</ion-button>
+        </div>
+      </main>
+    </ion-content>
+  `,
+})
+export class OfflinePage {
+  private readonly nav = inject(NavService);
+  private readonly store = inject(DeviceStore);
+
+  relogin(): Promise<void> {
+    return this.nav.setRoot('WalkthroughPage');
+  }
+
+  async logout(): Promise<void> {
+    await this.store.clear().catch((e) => diag('OfflinePage: clearing failed', describeFailure(e)));
+    await this.nav.setRoot('WalkthroughPage');
+  }
+}

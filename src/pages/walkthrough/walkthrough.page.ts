@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { NavService } from '../../app/nav.service';
+import { DEVICE_PORT } from '../../platform/device.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { describeFailure, diag } from '../../providers/diagnostics';
+import type { UserCredentials } from '../../providers/user-credentials';
+
+/** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
+@Component({
+  selector: 'app-walkthrough',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  styleUrl: './walkthrough.page.scss',
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        @if (!user().isLoggedin) {
+          <ion-buttons slot="end">
+            <ion-button (click)="skipIntro()">Lewatkan</ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (!user().isLoggedin) {
+        <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
+          <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
+            <img class="logo" src="assets/images/tavenor-logo.png" alt="app logo" title="Tavenor Mobile" width="240" height="76" />
+            <h1>Selamat Datang</h1>
+            <p>Silakan masuk atau buat akun<br />terlebih dulu.</p>
+            <div class="actions">
+              <ion-button expand="block" (click)="goToLogin()">Masuk</ion-button>
+              <ion-button expand="block" fill="outline" (click)="goToSignup()">Buat Akun</ion-button>
+            </div>
+          </div>
+          <div class="pager" aria-hidden="true"><span class="dot active"></span></div>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+export class WalkthroughPage implements OnInit {
+  protected readonly user = signal<UserCredentials>({ isLoggedin: false });
+  private readonly nav = inject(NavService);
+  private readonly auth = inject(AuthProvider);
+  private readonly device = inject(DEVICE_PORT);
+
+  ngOnInit(): void {
+    void this.checkStoredLogin();
+  }
+
+  async checkStoredLogin(): Promise<void> {
+    try {
+      await this.device.ready();
+      const record = await this.auth.loadUserCredentials();
+      if (record) {
+        this.user.set(record);
+        await this.nav.setRoot('ListingPage');
+      }
+    } catch (error) {
+      diag('WalkthroughPage: stored login check failed', describeFailure(error));
+    }
+  }
+
+  skipIntro(): Promise<void> {
+    return this.nav.setRoot('ListingPage');
+  }
+  goToLogin(): Promise<void> {
+    return this.nav.push('LoginPage');
+  }
+  goToSignup(): Promise<void> {
+    return this.nav.push('SignupPage');
+  }
+}
