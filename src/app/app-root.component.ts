@@ -1,65 +1,33 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { grid, home, settings } from 'ionicons/icons';
+// Ionic through one entry point per component: the '@ionic/angular' barrel would pull
+// every component any lazy screen uses into the start chunk.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
-import { MENU_PAGES, MenuEntry } from './menu-pages';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { SideMenuComponent } from './side-menu.component';
 
 /** The root: the side menu beside the one navigation stack, and the start sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonNav, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu">
-        <ion-header>
-          <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list lines="full">
-            @for (p of pages; track p.title) {
-              <ion-item button [detail]="false" (click)="openPage(p)">
-                @if (p.icon) {
-                  <ion-icon slot="start" [name]="p.icon" aria-hidden="true" />
-                }
-                <ion-label>{{ p.title }}</ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </ion-content>
-      </ion-menu>
+      <!-- Hidden at start: it loads as its own chunk right after the first render. -->
+      @defer (on immediate) {
+        <app-side-menu />
+      }
       <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
     </ion-app>
   `,
 })
 export class AppRoot implements OnInit {
   protected readonly rootPage = WalkthroughPage;
-  protected readonly pages = MENU_PAGES;
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuController);
   private readonly startUp = inject(StartUp);
   private readonly navEl = viewChild.required(IonNav);
-
-  constructor() {
-    addIcons({ home, grid, settings });
-  }
 
   ngOnInit(): void {
     this.nav.attach(this.navEl());
@@ -70,15 +38,6 @@ export class AppRoot implements OnInit {
     await this.startUp.initializeApp();
     const deepLink = this.nav.takeInitialDeepLink();
     if (deepLink) await this.nav.openByName(deepLink, 'root');
-  }
-
-  async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close('main-menu');
-    try {
-      await this.nav.setRoot(entry.component, {}, { animated: false });
-    } catch (error) {
-      diag('AppRoot openPage failed', describeFailure(error));
-    }
   }
 
   protected navChanged(): void {

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
