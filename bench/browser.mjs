@@ -48,7 +48,7 @@ export function freshProfile(from) {
 }
 
 /** One browser on its own profile directory; closing it removes the directory unless kept. */
-export async function launch(profileDir, { keep = false } = {}) {
+export async function launch(profileDir, { keep = false, hasTouch = false } = {}) {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -57,6 +57,7 @@ export async function launch(profileDir, { keep = false } = {}) {
     deviceScaleFactor: 1,
     locale: 'id-ID',
     serviceWorkers: 'block',
+    hasTouch,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);

@@ -184,7 +184,7 @@ export async function scrolling(appUrl, profile, { log } = {}) {
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
-      categories: 'disabled-by-default-devtools.timeline.frame,devtools.timeline',
+      categories: 'benchmark,cc,disabled-by-default-devtools.timeline.frame',
       transferMode: 'ReportEvents',
     });
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -192,7 +192,8 @@ export async function scrolling(appUrl, profile, { log } = {}) {
       y: Math.round(geometry.y),
       yDistance: -Math.round(geometry.distance),
       speed: 1200,
-      gestureSourceType: 'touch',
+      // Headless Chromium scrolls for synthetic wheel gestures only (touch ones do not move).
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
     await page.waitForTimeout(500);
@@ -232,17 +233,28 @@ export async function scrolling(appUrl, profile, { log } = {}) {
       },
       { sel: picture, near: NEAR_VIEWPORT_PX, height: VIEWPORT.height },
     );
-    log?.(`  scrolled ${geometry.distance} px: ${frames.dropped} of ${frames.frames} frames dropped; ${pictures.early} of ${pictures.fetched} pictures fetched early`);
+    log?.(`  scrolled ${geometry.distance} px: ${frames.dropped} of ${frames.frames} frames dropped, ${frames.partial} partial; ${pictures.early} of ${pictures.fetched} pictures fetched early`);
     return { available: true, distance: geometry.distance, ...frames, ...pictures };
   } finally {
     await browser.close();
   }
 }
 
-/** Frames the page's compositor drew and dropped, as the DevTools frames track counts them. */
+/**
+ * Frames as the DevTools frames track classes them, from the compositor's frame reports:
+ * presented, partially presented (the main thread missed the frame) and dropped.
+ */
 function frameTiming(events) {
-  const count = (name) => events.filter((e) => e.name === name).length;
-  const drawn = count('DrawFrame');
-  const dropped = count('DroppedFrame');
-  return { frames: drawn + dropped, dropped, droppedPct: drawn + dropped ? (100 * dropped) / (drawn + dropped) : 0 };
+  const byFrame = new Map();
+  const rank = { STATE_PRESENTED_ALL: 1, STATE_PRESENTED_PARTIAL: 2, STATE_DROPPED: 3 };
+  for (const e of events) {
+    const report = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
+    if (!report || !rank[report.state]) continue;
+    const key = `${report.layer_tree_host_id}:${report.frame_sequence}:${report.frame_source}`;
+    if (!byFrame.has(key) || rank[report.state] > rank[byFrame.get(key)]) byFrame.set(key, report.state);
+  }
+  const states = [...byFrame.values()];
+  const dropped = states.filter((s) => s === 'STATE_DROPPED').length;
+  const partial = states.filter((s) => s === 'STATE_PRESENTED_PARTIAL').length;
+  return { frames: states.length, dropped, partial, droppedPct: states.length ? (100 * dropped) / states.length : 0 };
 }

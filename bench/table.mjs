@@ -82,7 +82,7 @@ export function printTable(r, budgets, log) {
   if (r.scrolling) {
     section('Scrolling the articles list (4x CPU)');
     if (r.scrolling.available) {
-      row('  dropped frames', '', `${r.scrolling.dropped} of ${r.scrolling.frames} (${pct(r.scrolling.droppedPct)})`);
+      row('  dropped frames', '', `${r.scrolling.dropped} of ${r.scrolling.frames} (${pct(r.scrolling.droppedPct)}), ${r.scrolling.partial} partial`);
       row('  pictures fetched before near the viewport', '', `${r.scrolling.early} of ${r.scrolling.fetched}`);
     } else {
       row('  dropped frames', '', 'n/a');
