@@ -2,13 +2,14 @@
 // measures both the same way and prints one table with the budget beside each figure.
 //   --check        exit 1 when a budget is missed
 //   --runs=N       cold loads per start-up scenario (default in bench/config.mjs)
+//   --lh-runs=N    Lighthouse runs per page, the median one reported (default in bench/config.mjs)
 //   --skip-build   measure the builds already in www/ and bench/baseline/www/
 //   --only=a,b     some of: size, startup, nav, scroll, memory, lighthouse
 import { spawn } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { build } from '../scripts/build.mjs';
+import { BUILD_ENV, build } from '../scripts/build.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { createSandbox } from '../sandbox/server.mjs';
@@ -16,13 +17,14 @@ import { analyseBuild, precompress } from './size.mjs';
 import { chromiumPath, freshProfile, tempDir } from './browser.mjs';
 import { coldLoads, dashboardReady } from './startup.mjs';
 import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.mjs';
-import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
+import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
 import { printTable } from './table.mjs';
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
 const skipBuild = args.includes('--skip-build');
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? COLD_RUNS);
+const lhRuns = Number(args.find((a) => a.startsWith('--lh-runs='))?.slice(10) ?? LIGHTHOUSE_RUNS);
 const only = new Set(args.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse']);
 const APP_DIR = 'www';
 const BASELINE_DIR = 'bench/baseline/www';
@@ -50,8 +52,10 @@ if (skipBuild) {
 } else {
   sandboxPort = await freePort();
   step('Production builds: the app and the baseline');
-  // The baseline builds in a child of its own while the app builds in this process.
-  const baseline = spawnAsync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], { NG_CLI_ANALYTICS: 'false' });
+  // The baseline builds in a child of its own while the app builds in this process. It keeps
+  // Angular's default chunking: merged chunks (the app's NG_BUILD_OPTIMIZE_CHUNKS) make a bare
+  // page start slower, as a two-step waterfall, and the yardstick should be its best.
+  const baseline = spawnAsync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], { ...BUILD_ENV, NG_BUILD_OPTIMIZE_CHUNKS: '0' });
   await new Promise((r) => setTimeout(r, 50));
   try {
     build({ env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${sandboxPort}` } });
@@ -69,7 +73,7 @@ if (skipBuild) {
 const results = {
   date: new Date().toISOString(),
   machine: machine(),
-  conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, quietMs: QUIET_MS, coldRuns: runs },
+  conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, quietMs: QUIET_MS, coldRuns: runs, lighthouseRuns: lhRuns },
 };
 
 results.size = { baseline: analyseBuild(BASELINE_DIR), app: analyseBuild(APP_DIR) };
@@ -116,7 +120,7 @@ try {
     results.memory = await memory(appWeb.url, signedIn.dir, { log });
   }
   if (only.has('lighthouse')) {
-    step('Lighthouse 12.2.3, mobile');
+    step(`Lighthouse 12.2.3, mobile: ${lhRuns} run(s) per page, the median reported`);
     results.lighthouse = {};
     const dir = tempDir('lighthouse');
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -126,15 +130,22 @@ try {
       ['dashboard', appWeb.url, signedIn.dir],
     ];
     for (const [name, url, profile] of targets) {
-      const out = `${dir}/${name}.json`;
-      const profileCopy = profile ? freshProfile(profile) : undefined;
-      const code = await spawnAsync('node', ['bench/lighthouse-run.mjs', url, out, ...(profileCopy ? [profileCopy] : [])], { CHROME_PATH: chromiumPath() });
-      if (profileCopy) rmSync(profileCopy, { recursive: true, force: true });
-      if (code !== 0 || !existsSync(out)) throw new Error(`Lighthouse failed on ${name}`);
-      results.lighthouse[name] = JSON.parse(readFileSync(out, 'utf8'));
-      const s = results.lighthouse[name].scores;
-      log(`  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s['best-practices']}`);
-      for (const f of results.lighthouse[name].failing) log(`    - ${f.category}: ${f.title}${f.displayValue ? ` (${f.displayValue})` : ''}`);
+      const reports = [];
+      for (let i = 0; i < lhRuns; i++) {
+        const out = `${dir}/${name}-${i}.json`;
+        const profileCopy = profile ? freshProfile(profile) : undefined;
+        const code = await spawnAsync('node', ['bench/lighthouse-run.mjs', url, out, ...(profileCopy ? [profileCopy] : [])], { CHROME_PATH: chromiumPath() });
+        if (profileCopy) rmSync(profileCopy, { recursive: true, force: true });
+        if (code !== 0 || !existsSync(out)) throw new Error(`Lighthouse failed on ${name}`);
+        reports.push(JSON.parse(readFileSync(out, 'utf8')));
+      }
+      // The run with the median performance score stands for the page; all scores are kept.
+      reports.sort((a, b) => a.scores.performance - b.scores.performance);
+      const report = reports[Math.floor((reports.length - 1) / 2)];
+      results.lighthouse[name] = { ...report, runs: reports.map((r) => r.scores) };
+      const s = report.scores;
+      log(`  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s['best-practices']} (performance of each run: ${reports.map((r) => r.scores.performance).join(', ')})`);
+      for (const f of report.failing) log(`    - ${f.category}: ${f.title}${f.displayValue ? ` (${f.displayValue})` : ''}`);
     }
   }
 } finally {
