@@ -25,25 +25,23 @@ export type ButtonSpec = string | AlertButton;
 export type AlertFactory = Pick<AlertController, 'create'>;
 export type LoadingFactory = Pick<LoadingController, 'create'>;
 
-interface OverlayControllers {
+export interface OverlayControllers {
   alerts: Type<AlertController>;
   loadings: Type<LoadingController>;
 }
 
 // The overlay controllers, and with them Ionic's alert and loading components, are not in
-// the start chunk: nothing at start shows one. They are fetched once the browser is idle,
-// or at the first alert or indicator if that comes sooner.
+// the start chunk: nothing at start shows one. They load with the first alert or indicator
+// (a local file in the app); the unit tests load them up front (test-setup.ts).
 let overlayControllers: OverlayControllers | undefined;
 let overlayControllersLoading: Promise<OverlayControllers> | undefined;
-function loadOverlayControllers(): Promise<OverlayControllers> {
+export function loadOverlayControllers(): Promise<OverlayControllers> {
   overlayControllersLoading ??= Promise.all([
     import('@ionic/angular/alert-controller'),
     import('@ionic/angular/loading-controller'),
   ]).then(([a, l]) => (overlayControllers = { alerts: a.AlertController, loadings: l.LoadingController }));
   return overlayControllersLoading;
 }
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadOverlayControllers());
-else void loadOverlayControllers();
 
 /** Creates each screen's feedback with the form its screen uses. */
 @Injectable({ providedIn: 'root' })
