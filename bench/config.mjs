@@ -14,6 +14,8 @@ export const CPU_SLOWDOWN = 4;
 
 /** Cold loads per scenario (median reported); `--runs=N` overrides. */
 export const COLD_RUNS = 5;
+/** Lighthouse runs per page (the median run reported); the machine's load moves single runs a lot. */
+export const LIGHTHOUSE_RUNS = 3;
 /** Taps per side-menu entry (median reported). */
 export const NAV_RUNS = 5;
 /** Rounds over every screen after the first one, for the heap growth. */

@@ -14,11 +14,14 @@ export async function signedInProfile(appUrl) {
   const { page } = browser;
   try {
     await page.goto(appUrl);
-    await page.locator('app-walkthrough ion-button', { hasText: SELECTORS.login.open }).click();
+    // The start sequence replaces the first walkthrough with a fresh one: tap that one.
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > app-walkthrough').length === 1);
+    await page.getByRole('button', { name: SELECTORS.login.open }).click();
     const login = page.locator('app-login');
     await login.locator(SELECTORS.login.customer).fill(ACCOUNT.cn);
     await login.locator(SELECTORS.login.password).fill(ACCOUNT.password);
-    await login.locator('ion-button', { hasText: SELECTORS.login.submit }).click();
+    await login.getByRole('button', { name: SELECTORS.login.submit }).click();
     await page.locator(`${SELECTORS.dashboard.screen}:visible`).first().waitFor({ timeout: 15_000 });
     const hasSlides = await page
       .locator(SELECTORS.dashboard.slides)

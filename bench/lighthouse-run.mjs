@@ -38,6 +38,7 @@ try {
       }
     }
   }
+  if (process.env.BENCH_LH_RAW) writeFileSync(process.env.BENCH_LH_RAW, JSON.stringify(lhr));
   writeFileSync(out, JSON.stringify({ url, finalUrl: lhr.finalDisplayedUrl, scores, metrics, failing, runWarnings: lhr.runWarnings }, null, 2));
 } finally {
   await chrome.kill();
