@@ -2,7 +2,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BROWSER_PORT, DEVICE_PORT } from './device.port';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from './key-value.port';
-import { PreferencesAdapter } from './preferences.adapter';
+import { PreferencesAdapter, WebPreferencesAdapter } from './preferences.adapter';
 import { NativeSecureStoreAdapter } from './secure-storage.adapter';
 import { WebSecureStoreAdapter } from './web-secure-store.adapter';
 import { CapacitorBrowserAdapter, CapacitorDeviceAdapter } from './capacitor-device.adapter';
@@ -11,7 +11,7 @@ import { WebBrowserAdapter, WebDeviceAdapter } from './web-device.adapter';
 /** Picks the phone adapters inside the native shell and the web adapters elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): (Provider | EnvironmentProviders)[] {
   return [
-    { provide: PREFERENCES_PORT, useFactory: () => new PreferencesAdapter() },
+    { provide: PREFERENCES_PORT, useFactory: () => (native ? new PreferencesAdapter() : new WebPreferencesAdapter()) },
     {
       provide: SECURE_STORE_PORT,
       useFactory: () => (native ? new NativeSecureStoreAdapter() : new WebSecureStoreAdapter()),

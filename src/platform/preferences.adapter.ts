@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValuePort } from './key-value.port';
 
-/** Device store on every platform: Capacitor Preferences (localStorage in the browser). */
+/** Device store on a phone: Capacitor Preferences. */
 export class PreferencesAdapter implements KeyValuePort {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
@@ -15,5 +15,36 @@ export class PreferencesAdapter implements KeyValuePort {
   }
   async clear(): Promise<void> {
     await Preferences.clear();
+  }
+}
+
+/** The prefix Capacitor Preferences gives its entries in the browser's localStorage. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Device store in the browser: the same localStorage entries Capacitor Preferences keeps
+ * there, read directly. Capacitor would first fetch its web implementation as a chunk of
+ * its own, one network round trip before the stored record can be read at start.
+ */
+export class WebPreferencesAdapter implements KeyValuePort {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(WEB_PREFERENCES_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(WEB_PREFERENCES_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WEB_PREFERENCES_PREFIX + key);
+  }
+  /** Removes the device store's entries only; other localStorage entries stay. */
+  async clear(): Promise<void> {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(WEB_PREFERENCES_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) this.storage.removeItem(key);
   }
 }

@@ -1,0 +1,24 @@
+import { WEB_PREFERENCES_PREFIX, WebPreferencesAdapter } from './preferences.adapter';
+
+describe('WebPreferencesAdapter', () => {
+  beforeEach(() => localStorage.clear());
+
+  it("keeps entries where Capacitor Preferences keeps them on the web, so an earlier build's record is found", async () => {
+    localStorage.setItem('CapacitorStorage.loginInfo', '{"cn":"100000001"}');
+    const store = new WebPreferencesAdapter();
+    expect(await store.get('loginInfo')).toBe('{"cn":"100000001"}');
+    await store.set('notifDevice', 'x');
+    expect(localStorage.getItem(WEB_PREFERENCES_PREFIX + 'notifDevice')).toBe('x');
+    await store.remove('loginInfo');
+    expect(await store.get('loginInfo')).toBeNull();
+  });
+
+  it("clearing removes every device-store entry and leaves other localStorage entries alone", async () => {
+    const store = new WebPreferencesAdapter();
+    await store.set('loginInfo', 'a');
+    await store.set('notifDevice', 'b');
+    localStorage.setItem('other-app-entry', 'keep');
+    await store.clear();
+    expect(Object.keys(localStorage)).toEqual(['other-app-entry']);
+  });
+});
