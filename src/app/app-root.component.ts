@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 // Ionic through one entry point per component: the '@ionic/angular' barrel would pull
 // every component any lazy screen uses into the start chunk.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -15,12 +15,9 @@ import { SideMenuComponent } from './side-menu.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <!--
-        The walkthrough has no menu button: the menu, its own chunk fetched when idle, is
-        built as the first screen with one is being opened, not during start-up.
-      -->
+      <!-- Built at the user's first touch or key; its chunk is fetched when idle. -->
       @defer (when menuWanted(); prefetch on idle) {
-        <app-side-menu />
+        <app-side-menu (ready)="menuBuilt($event)" />
       }
       <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
     </ion-app>
@@ -31,20 +28,23 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
   private readonly navEl = viewChild.required(IonNav);
-  protected readonly menuWanted = computed(() => {
-    const screen = this.nav.opening();
-    return screen !== undefined && screen !== 'WalkthroughPage';
-  });
+  protected readonly menuWanted = signal(false);
+  private sideMenu?: SideMenuComponent;
+  /** A menu-button tap that came before the menu was built, waiting for it. */
+  private menuTapped = false;
 
   constructor() {
-    // The app shell of index.html lies beneath the screens, which cover it. It goes at the
-    // first touch or key: removed any sooner, the browser would no longer count its paint
-    // as the page's largest one.
-    const dropShell = () => {
+    // Start-up builds what the first screen shows and no more. At the user's first touch or
+    // key the side menu is built, and the app shell of index.html, which lies beneath the
+    // screens, goes (removed sooner, the browser would not count its paint as the largest).
+    const firstInput = () => {
+      for (const type of ['pointerdown', 'keydown']) removeEventListener(type, firstInput, true);
       document.getElementById('app-shell')?.remove();
-      for (const type of ['pointerdown', 'keydown']) removeEventListener(type, dropShell, true);
+      this.menuWanted.set(true);
     };
-    for (const type of ['pointerdown', 'keydown']) addEventListener(type, dropShell, true);
+    for (const type of ['pointerdown', 'keydown']) addEventListener(type, firstInput, true);
+    // A menu button activated before the menu exists opens it once it does.
+    addEventListener('click', (event) => this.holdMenuTap(event), true);
   }
 
   ngOnInit(): void {
@@ -56,6 +56,18 @@ export class AppRoot implements OnInit {
     await this.startUp.initializeApp();
     const deepLink = this.nav.takeInitialDeepLink();
     if (deepLink) await this.nav.openByName(deepLink, 'root');
+  }
+
+  protected menuBuilt(menu: SideMenuComponent): void {
+    this.sideMenu = menu;
+    if (this.menuTapped) void menu.open();
+  }
+
+  private holdMenuTap(event: Event): void {
+    if (this.sideMenu || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+    event.stopImmediatePropagation();
+    this.menuTapped = true;
+    this.menuWanted.set(true);
   }
 
   protected navChanged(): void {

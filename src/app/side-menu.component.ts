@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,8 +16,8 @@ import { NavService } from './nav.service';
 import { describeFailure, diag } from '../providers/diagnostics';
 
 /**
- * The side menu beside the navigation stack. AppRoot loads it deferred: it is hidden at
- * start, so neither it nor its icons belong in the start chunk.
+ * The side menu beside the navigation stack. AppRoot builds it deferred: it is hidden at
+ * start, so neither it nor its icons belong in the start chunk or the start's work.
  */
 @Component({
   selector: 'app-side-menu',
@@ -44,13 +44,23 @@ import { describeFailure, diag } from '../providers/diagnostics';
     </ion-menu>
   `,
 })
-export class SideMenuComponent {
+export class SideMenuComponent implements AfterViewInit {
+  /** The menu is in the page (Ionic finds it from now on). */
+  readonly ready = output<SideMenuComponent>();
   protected readonly pages = MENU_PAGES;
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
 
   constructor() {
     addIcons({ home, grid, settings });
+  }
+
+  ngAfterViewInit(): void {
+    this.ready.emit(this);
+  }
+
+  open(): Promise<boolean> {
+    return this.menu.open('main-menu');
   }
 
   /** Closes the menu and sets the entry's screen as root; both run at once. */
