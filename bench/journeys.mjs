@@ -106,16 +106,33 @@ async function heap(cdp) {
   return { usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
 }
 
+/** Resolves once no request of the page has been in flight for `quietMs`. */
+function networkQuiet(cdp) {
+  const inFlight = new Set();
+  let changed = Date.now();
+  const start = ({ requestId }) => (inFlight.add(requestId), (changed = Date.now()));
+  const end = ({ requestId }) => (inFlight.delete(requestId), (changed = Date.now()));
+  cdp.on('Network.requestWillBeSent', start);
+  cdp.on('Network.loadingFinished', end);
+  cdp.on('Network.loadingFailed', end);
+  return async (quietMs = 100, timeout = 5000) => {
+    const deadline = Date.now() + timeout;
+    while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - changed < quietMs)) await new Promise((r) => setTimeout(r, 25));
+  };
+}
+
 export async function memory(appUrl, profile, { rounds = MEMORY_ROUNDS, log } = {}) {
   const browser = await openSignedIn(appUrl, profile, SELECTORS.dashboard.screen);
   const { page, cdp } = browser;
   try {
     await cdp.send('HeapProfiler.enable');
+    await cdp.send('Network.enable');
+    const quiet = networkQuiet(cdp);
     const round = async () => {
       for (const entry of roundOrder()) {
         await tapMenuEntry(page, entry);
         // Whatever the screen fetches lands before the next tap.
-        await page.waitForLoadState('networkidle').catch(() => undefined);
+        await quiet();
       }
     };
     await round();

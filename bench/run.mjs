@@ -106,6 +106,12 @@ try {
       dashboard: await coldLoads('dashboard', appWeb.url, dashboardReady(signedIn.hasSlides), { runs, profile: signedIn.dir, log }),
     };
   }
+  // The heap rounds measure no time: they run beside the navigation and scrolling figures,
+  // whose budgets leave room; start-up and Lighthouse run alone.
+  const heapRounds = only.has('memory')
+    ? memory(appWeb.url, signedIn.dir, { log: (l) => log(`  [memory] ${l.trim()}`) }).then((value) => ({ value }), (error) => ({ error }))
+    : undefined;
+  if (heapRounds) step('Memory: every side-menu screen, 1 + 20 rounds, beside the next two');
   if (only.has('nav')) {
     step('Side-menu navigation (throttled)');
     results.navigation = await menuNavigation(appWeb.url, signedIn.dir, { log });
@@ -115,9 +121,10 @@ try {
     results.scrolling = await scrolling(appWeb.url, signedIn.dir, { log });
     if (!results.scrolling.available) log(`  n/a: ${results.scrolling.reason}`);
   }
-  if (only.has('memory')) {
-    step('Memory: every side-menu screen, 1 + 20 rounds');
-    results.memory = await memory(appWeb.url, signedIn.dir, { log });
+  if (heapRounds) {
+    const { value, error } = await heapRounds;
+    if (error) throw error;
+    results.memory = value;
   }
   if (only.has('lighthouse')) {
     step(`Lighthouse 12.2.3, mobile: ${lhRuns} run(s) per page, the median reported`);
