@@ -1,6 +1,7 @@
 // One Lighthouse mobile run in its own process (its report processing would otherwise
 // stall the servers the benchmark runs in its own event loop).
 // Usage: node bench/lighthouse-run.mjs <url> <out.json> [profileDir]
+// BENCH_LH_RAW=<file> also writes the whole report there (to look into a figure).
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { writeFileSync } from 'node:fs';
