@@ -19,12 +19,11 @@ import { SideMenuComponent } from './side-menu.component';
       @defer (when menuWanted(); prefetch on idle) {
         <app-side-menu (ready)="menuBuilt($event)" />
       }
-      <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
+      <ion-nav id="main-content" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
     </ion-app>
   `,
 })
 export class AppRoot implements OnInit {
-  protected readonly rootPage = WalkthroughPage;
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
   private readonly navEl = viewChild.required(IonNav);
@@ -48,7 +47,11 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    this.nav.attach(this.navEl());
+    const navEl = this.navEl();
+    this.nav.attach(navEl);
+    // The walkthrough is the first root, built in a task after the app's own start so
+    // that neither is one long task.
+    setTimeout(() => void navEl.setRoot(WalkthroughPage));
     void this.initializeApp();
   }
 
