@@ -19,6 +19,8 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
+  /** The segment this service last put in the address. */
+  private shownSegment?: string;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -75,8 +77,14 @@ export class NavService {
     const entry = name ? registryEntryByName(name) : undefined;
     if (entry) {
       if (location.hash !== '#/' + entry.segment) history.replaceState(history.state, '', '#/' + entry.segment);
+      this.shownSegment = entry.segment;
     } else if (location.hash) {
-      history.replaceState(history.state, '', location.pathname + location.search);
+      // A registered segment put in the address by someone else (an address typed or opened,
+      // which the next start opens) stays; the app's own, or anything else, goes.
+      const segment = readSegment();
+      const foreign = segment !== undefined && segment !== this.shownSegment && registryEntryBySegment(segment) !== undefined;
+      if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
+      this.shownSegment = undefined;
     }
   }
 
