@@ -40,7 +40,8 @@ export async function createSandbox({ logger = false } = {}) {
     root: fileURLToPath(new URL('./public/', import.meta.url)),
     prefix: '/images/',
     decorateReply: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+    // @fastify/static 11 hands the Fastify reply here, not the raw response.
+    setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=3600'),
   });
   // Keep the raw text: the contract checks key order and compactness on it.
   app.removeAllContentTypeParsers();
