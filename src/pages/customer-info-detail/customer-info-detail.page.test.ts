@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
-import { RecordingFeedbackService } from '../../app/feedback.fake';
+import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../providers/bcrm.fake';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
-import { RecordingFeedbackService } from '../../app/feedback.fake';
+import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';

@@ -1,5 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
-import type { ButtonSpec, FeedbackForm } from './feedback.service';
+import type { ButtonSpec, FeedbackForm } from '../app/feedback.service';
 
 export type FeedbackEvent =
   | { kind: 'loading'; message: string | undefined }
