@@ -28,7 +28,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
     <ion-content class="ion-padding">
       <form [formGroup]="custinfo" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <ion-item [class.invalid-mark]="marked().customerNbr">
+          <ion-item [class.ion-invalid]="marked().customerNbr" [class.ion-touched]="marked().customerNbr">
             <ion-input
               formControlName="customerNbr"
               type="text"
@@ -37,12 +37,12 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
               placeholder="Masukan Nomor Pelanggan Anda"
               aria-label="Nomor pelanggan"
               [maxlength]="9"
+              [class.ion-invalid]="marked().customerNbr"
+              [class.ion-touched]="marked().customerNbr"
             />
           </ion-item>
-        </ion-list>
-        <app-field-message [control]="custinfo.controls.customerNbr" [text]="customerNbrMessage" [submitAttempt]="submitAttempt()" />
-        <ion-list lines="full" class="fields">
-          <ion-item [class.invalid-mark]="marked().deviceId">
+          <app-field-message [control]="custinfo.controls.customerNbr" [text]="customerNbrMessage" [submitAttempt]="submitAttempt()" />
+          <ion-item [class.ion-invalid]="marked().deviceId" [class.ion-touched]="marked().deviceId">
             <ion-input
               formControlName="deviceId"
               type="text"
@@ -50,10 +50,12 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
               placeholder="Masukan Kode Perangkat Anda"
               aria-label="Kode perangkat"
               [maxlength]="14"
+              [class.ion-invalid]="marked().deviceId"
+              [class.ion-touched]="marked().deviceId"
             />
           </ion-item>
+          <app-field-message [control]="custinfo.controls.deviceId" [text]="deviceIdMessage" [submitAttempt]="submitAttempt()" />
         </ion-list>
-        <app-field-message [control]="custinfo.controls.deviceId" [text]="deviceIdMessage" [submitAttempt]="submitAttempt()" />
         <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()">Lihat Info Pelanggan</ion-button>
       </form>
     </ion-content>

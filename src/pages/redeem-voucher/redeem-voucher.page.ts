@@ -29,7 +29,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
       <h2 class="instruction">Silakan masukan 16 digit kode voucher fisik Tavenor anda.</h2>
       <form [formGroup]="redeemvcr" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <ion-item [class.invalid-mark]="marked()">
+          <ion-item [class.ion-invalid]="marked()" [class.ion-touched]="marked()">
             <ion-input
               formControlName="hiddenNbr"
               type="text"
@@ -38,10 +38,12 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
               placeholder="Masukan Kode Rahasia Voucher"
               aria-label="Kode rahasia voucher"
               [maxlength]="16"
+              [class.ion-invalid]="marked()"
+              [class.ion-touched]="marked()"
             />
           </ion-item>
+          <app-field-message [control]="redeemvcr.controls.hiddenNbr" [text]="message" />
         </ion-list>
-        <app-field-message [control]="redeemvcr.controls.hiddenNbr" [text]="message" />
         <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!canSubmit()">Top Up</ion-button>
       </form>
     </ion-content>
