@@ -69,15 +69,20 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  sandbox: async ({ context, request }, use) => {
-    const session = randomUUID();
-    await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
-    const sandbox = new Sandbox(session, request);
-    await use(sandbox);
-    // Every journey also proves the app kept the wire contract.
-    const breaches = await sandbox.breaches();
-    expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
-  },
+  // Automatic: a journey that never names the sandbox still gets a world of its own,
+  // instead of sharing the default one (and, say, its old-version flag) with others.
+  sandbox: [
+    async ({ context, request }, use) => {
+      const session = randomUUID();
+      await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+      const sandbox = new Sandbox(session, request);
+      await use(sandbox);
+      // Every journey also proves the app kept the wire contract.
+      const breaches = await sandbox.breaches();
+      expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (msg) => lines.push(msg.text()));
