@@ -277,11 +277,20 @@ test.describe('package activation', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
-  test('oddly typed package items render without breaking the list', async ({ page }) => {
+  test('oddly typed package items render without breaking the list; markup stays text', async ({ page }) => {
     await signInAndOpen(page, 'Aktivasi Paket', ACCOUNT_SCENARIOS.odd);
-    await expect(cardTitles(page)).toHaveCount(6);
-    await expect(cardTitles(page).last()).toHaveText('12345');
-    await expect(activeScreen(page).locator('ion-card .price').last()).toHaveText('');
+    await expect(cardTitles(page)).toHaveCount(7);
+    await expect(cardTitles(page).nth(5)).toHaveText('12345');
+    await expect(activeScreen(page).locator('ion-card .price').nth(5)).toHaveText('');
+    const markup = '<img src=x onerror=alert(1)>Promo';
+    await expect(cardTitles(page).last()).toHaveText(markup);
+    await expect(activeScreen(page).locator('ion-card .price').last()).toHaveText('<b>9000</b>');
+    await expect(activeScreen(page).locator('ion-card-title img, .price b')).toHaveCount(0);
+    page.on('dialog', (d) => void d.dismiss().then(() => expect.soft(d.message(), 'no script ran').toBe('')));
+    await packageCard(page, 'Promo').getByRole('button', { name: 'Aktifkan' }).click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(confirmText(markup, '<b>9000</b>'));
+    await expect(alertBox(page).locator('.alert-message img, .alert-message b')).toHaveCount(0);
+    await alertBox(page).getByRole('button', { name: 'Batal' }).click();
   });
 });
 

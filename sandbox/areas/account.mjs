@@ -121,7 +121,11 @@ export function routes(api) {
       const items = world.packages.map((p) => packageItem(p, req));
       if (scenarioOf(customer) === 'odd') {
         // Mistyped and missing fields, as a careless backend might send them.
-        items.push({ product_name: 12345, price_rp: null, product_attr: 'ODD-ITEM' }, 'not an item');
+        items.push(
+          { product_name: 12345, price_rp: null, product_attr: 'ODD-ITEM' },
+          'not an item',
+          { product_name: '<img src=x onerror=alert(1)>Promo', price_rp: '<b>9000</b>', images: 'javascript:alert(1)', product_attr: 'ODD-MARKUP' },
+        );
       }
       // A refusal still carries the list: the screens show whatever list arrives.
       return scenarioFault(customer, items) ?? answer(customer, envelope('success', 'Daftar paket tersedia.', items));
