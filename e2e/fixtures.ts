@@ -152,6 +152,8 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // A tap while the menu still slides open is lost to its close: wait until it is open.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
 }
 
