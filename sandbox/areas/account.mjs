@@ -3,8 +3,8 @@ import { empty, envelope, http, slow } from '../replies.mjs';
 import { seedAccountCustomers, seedPackages, seedVouchers } from '../seed/account.mjs';
 
 export const SLOW_MS = 4000;
-/** The sandbox serves sandbox/public/ under /images/. */
-const PICTURES = '/images/images/packages/';
+/** The sandbox serves sandbox/public/images/ under /images/. */
+const PICTURES = '/images/packages/';
 const UNKNOWN_CUSTOMER = 'Nomor pelanggan tidak ditemukan.';
 const REFUSED = 'Permintaan anda tidak dapat diproses untuk akun ini.';
 
