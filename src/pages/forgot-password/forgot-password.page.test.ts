@@ -63,6 +63,8 @@ describe('ForgotPasswordPage', () => {
     await settle();
     expect(shown()).toEqual([['Koneksi Error', 'Koneksi ke server error!']]);
     expect(loadings.open).toHaveLength(1);
+    // It stays tappable above the indicator.
+    expect(alerts.created[0].options.cssClass).toBe('alert-over-loading');
     await alerts.created[0].dismiss();
     vi.advanceTimersByTime(2900);
     await settle();

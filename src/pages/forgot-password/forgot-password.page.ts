@@ -76,9 +76,9 @@ export class ForgotPasswordPage {
       result = await this.registration.forgotPassword(value.trim());
     } catch (error) {
       diag('ForgotPasswordPage: request failed', describeFailure(error));
-      // The indicator stays with the alert; both go together after 3 s.
+      // The indicator stays with the alert, which lies above it; both go after 3 s.
       setTimeout(() => void this.feedback.hideLoading(), AUTO_CLOSE_MS);
-      await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+      await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true, overLoading: true });
       return;
     } finally {
       this.busy.set(false);
