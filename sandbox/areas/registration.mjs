@@ -23,12 +23,15 @@ function typeBreach(body) {
   return null;
 }
 
+/** Echoes the number as a real backend might: the app must show it as plain text. */
+const unknownCustomer = (customerNbr) => envelope('error', `Nomor pelanggan ${customerNbr} tidak terdaftar.`);
+
 export function routes(api) {
   api.route({ method: 'POST', path: '/customer/signup', headers: 'customer', body: SIGNUP_KEYS }, ({ world, body }) => {
     const breach = typeBreach(body);
     if (breach) return http(400, { status: 'error', message: breach });
     const customer = world.customers.get(body.customerNbr);
-    if (!customer) return envelope('error', 'Nomor pelanggan tidak terdaftar.');
+    if (!customer) return unknownCustomer(body.customerNbr);
     if (body.deviceNbr !== customer.device_stb && body.deviceNbr !== customer.device_sc) {
       return envelope('error', 'Nomor STB/Smartcard tidak sesuai dengan nomor pelanggan.');
     }
@@ -55,7 +58,7 @@ export function routes(api) {
     const customer = world.customers.get(body.customerNbr);
     const accepted = customer?.password != null;
     world.passwordResets.push({ customerNbr: body.customerNbr, accepted });
-    if (!customer) return envelope('error', 'Nomor pelanggan tidak terdaftar.');
+    if (!customer) return unknownCustomer(body.customerNbr);
     if (!accepted) return envelope('error', 'Nomor pelanggan belum terdaftar di My Tavenor.');
     return envelope('success', 'Email untuk mereset password telah dikirim.');
   });
