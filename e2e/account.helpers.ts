@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { SANDBOX_URL, SESSION_HEADER, activeScreen, expect, expectScreen, field, openMenuEntry } from './fixtures';
+import { SANDBOX_URL, SESSION_HEADER, activeScreen, expect, expectScreen, field } from './fixtures';
 
 export const NEW_SUBSCRIBER = { cn: '200000001', stb: 'STB8800120001', sc: 'SC7700450001', name: 'Andi Kurniawan' };
 export const TERMS_URL = 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
@@ -34,9 +34,23 @@ export async function customerDetail(page: Page): Promise<{ requests: Request[] 
   return { requests: seen };
 }
 
+/**
+ * Opens a side-menu entry once the menu has finished opening: a tap during the opening
+ * animation can leave the menu open over the new screen on a slow machine.
+ */
+export async function openMenuEntrySettled(page: Page, title: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
+  type Menu = { isOpen(): Promise<boolean>; isAnimating: boolean };
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isOpen())).toBe(true);
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isAnimating)).toBe(false);
+  await menu.locator('ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
 /** From the dashboard to the settings screen with its content shown. */
 export async function openSettings(page: Page, name = 'Budi Santoso'): Promise<void> {
-  await openMenuEntry(page, 'Pengaturan');
+  await openMenuEntrySettled(page, 'Pengaturan');
   await expectScreen(page, 'app-settings');
   await expect(activeScreen(page).getByRole('heading', { name: 'Nama: ' + name })).toBeVisible();
 }

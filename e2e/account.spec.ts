@@ -24,6 +24,7 @@ import {
   alertLifetime,
   customerDetail,
   keptPassword,
+  openMenuEntrySettled,
   openSettings,
   submitStep,
 } from './account.helpers';
@@ -54,8 +55,7 @@ test.describe('settings', () => {
   test('a token the backend no longer accepts signs out to the login screen, showing nothing of the customer', async ({ page, sandbox }) => {
     const detail = await customerDetail(page);
     await signIn(page, ACCOUNTS.expiredToken);
-    await page.getByRole('button', { name: 'Buka menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Pengaturan' }).click();
+    await openMenuEntrySettled(page, 'Pengaturan');
     await expectScreen(page, 'app-login');
     await expect(page.getByText('Nama:')).toHaveCount(0);
     expect(await deviceStoreKeys(page)).toEqual([]);
