@@ -1,38 +1,8 @@
-import type { Page, Request } from '@playwright/test';
-import { SANDBOX_URL, SESSION_HEADER, activeScreen, expect, expectScreen, field } from './fixtures';
+import type { Page } from '@playwright/test';
+import { activeScreen, expect, expectScreen, field } from './fixtures';
 
 export const NEW_SUBSCRIBER = { cn: '200000001', stb: 'STB8800120001', sc: 'SC7700450001', name: 'Andi Kurniawan' };
 export const TERMS_URL = 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
-
-/** Details the stand-in answers with, as the account area's endpoint would. */
-const DETAILS: Record<string, Record<string, unknown>> = {
-  '100000001': { name: 'Budi Santoso', username: '100000001', email: 'budi.santoso@contoh.id', mobile_phone: '081234567890' },
-  '100000004': { name: 'Dewi Lestari', username: '100000004', email: 'dewi.lestari@contoh.id', mobile_phone: '081355500044' },
-};
-
-/**
- * The customer-detail endpoint belongs to the account area of the sandbox. Where that
- * area does not answer it yet (404), this stands in for it in the page, so the
- * settings journeys run either way; the requests it saw are returned for checks.
- */
-export async function customerDetail(page: Page): Promise<{ requests: Request[] }> {
-  const seen: Request[] = [];
-  const probe = await page.request.post(`${SANDBOX_URL}/customer/get-detail`, {
-    headers: { 'Content-Type': 'application/json; charset=utf-8', [SESSION_HEADER]: 'probe-' + Date.now() },
-    data: '{"cn":"100000001"}',
-  });
-  if (probe.status() !== 404) return { requests: seen };
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' };
-  await page.route(`${SANDBOX_URL}/customer/get-detail`, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    seen.push(route.request());
-    const cn = JSON.parse(route.request().postData() ?? '{}').cn;
-    const result = DETAILS[cn];
-    const body = result ? { status: 'success', message: 'Data pelanggan.', result } : { status: 'error', message: 'Pelanggan tidak ditemukan.' };
-    return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  });
-  return { requests: seen };
-}
 
 /**
  * Opens a side-menu entry once the menu has finished opening: a tap during the opening

@@ -22,7 +22,6 @@ import {
   STEP3,
   TERMS_URL,
   alertLifetime,
-  customerDetail,
   keptPassword,
   openMenuEntrySettled,
   openSettings,
@@ -34,7 +33,6 @@ const CUSTOMER_SET = { accept: 'application/json', 'content-type': 'application/
 
 test.describe('settings', () => {
   test('shows the signed-in customer\'s name and number after the token check', async ({ page, sandbox }) => {
-    const detail = await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     const settings = activeScreen(page);
@@ -48,23 +46,21 @@ test.describe('settings', () => {
     await expect(settings.locator('ion-button', { hasText: 'Log out' }).locator('ion-icon')).toHaveAttribute('name', 'log-out');
     const checks = await sandbox.requests('/site/check-access-token');
     expect(checks.at(-1)!.body).toMatch(/^\{"access_token":"tok-[0-9a-f]+"\}$/);
-    const detailRequests = [...(await sandbox.requests('/customer/get-detail')).map((r) => r.body), ...detail.requests.map((r) => r.postData())];
+    const detailRequests = (await sandbox.requests('/customer/get-detail')).map((r) => r.body);
     expect(detailRequests).toEqual(['{"cn":"100000001"}']);
   });
 
   test('a token the backend no longer accepts signs out to the login screen, showing nothing of the customer', async ({ page, sandbox }) => {
-    const detail = await customerDetail(page);
     await signIn(page, ACCOUNTS.expiredToken);
     await openMenuEntrySettled(page, 'Pengaturan');
     await expectScreen(page, 'app-login');
     await expect(page.getByText('Nama:')).toHaveCount(0);
     expect(await deviceStoreKeys(page)).toEqual([]);
     expect(await secureStoreIds(page)).toEqual([]);
-    expect((await sandbox.requests('/customer/get-detail')).length + detail.requests.length).toBe(0);
+    expect((await sandbox.requests('/customer/get-detail')).length).toBe(0);
   });
 
   test('the terms modal opens over settings and closes back to it unchanged', async ({ page }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
@@ -80,7 +76,6 @@ test.describe('settings', () => {
   });
 
   test('log out ends on the walkthrough with nothing of the customer left in any storage', async ({ page, sandbox }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     const token = JSON.parse((await sandbox.requests('/site/check-access-token')).at(-1)!.body).access_token as string;
@@ -107,7 +102,6 @@ test.describe('password change', () => {
   const NEW = ' Sandi<b>Baru</b> é漢 ';
 
   test('three steps end on settings with the success alert; a restart stays signed in and only the new password logs in', async ({ page, sandbox }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -175,7 +169,6 @@ test.describe('password change', () => {
   });
 
   test('a wrong current password shows "Password Salah!" for 3 s and leaves step 1 as typed', async ({ page, sandbox }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -193,7 +186,6 @@ test.describe('password change', () => {
   });
 
   test('the backend\'s message at step 2; an empty field is marked once edited; a double tap sends one check', async ({ page, sandbox }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -220,7 +212,6 @@ test.describe('password change', () => {
   });
 
   test('a lost connection at step 3 shows "Koneksi Error" and keeps the stored login as it was', async ({ page, sandbox }) => {
-    await customerDetail(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();

@@ -61,7 +61,9 @@ test.describe('side menu', () => {
   test('an entry tapped while the menu still slides open closes the menu all the same', async ({ page }) => {
     await signIn(page);
     await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Artikel' }).click({ force: true });
+    const entry = page.locator('ion-menu ion-item', { hasText: 'Artikel' });
+    await expect(entry).toBeVisible();
+    await entry.click({ force: true });
     await expectScreen(page, 'app-blog');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 3000 });
   });

@@ -7,7 +7,7 @@ import { NavService } from '../../app/nav.service';
 import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { TransportError } from '../../providers/backend-http';
-import { CUSTOMER_DETAIL_SOURCE } from './customer-detail';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 import { SettingsPage } from './settings.page';
 
 const RECORD = { isLoggedin: true, username: '100000001', access_token: 'tok-9' };
@@ -52,7 +52,7 @@ describe('SettingsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthProvider, useValue: f.auth },
-        { provide: CUSTOMER_DETAIL_SOURCE, useValue: f.details },
+        { provide: BcrmProvider, useValue: f.details },
         { provide: FeedbackService, useValue: f.feedback },
         { provide: NavService, useValue: f.nav },
         { provide: PREFERENCES_PORT, useValue: plain },
@@ -138,37 +138,5 @@ describe('SettingsPage', () => {
     await page.showTermsModal();
     expect(f.nav.push).toHaveBeenCalledWith('ChangePasswordPage');
     expect(f.nav.openModal).toHaveBeenCalledWith('TermsOfServicePage');
-  });
-});
-
-describe('customer-detail request', () => {
-  const BASE = 'http://127.0.0.1:4999';
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }) },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-  });
-  afterEach(() => http.verify());
-
-  it.each([
-    ['a detail', '{"status":"success","message":"ok","result":{"name":"B"}}', { status: 'success', message: 'ok', result: { name: 'B' } }],
-    ['a refusal', '{"status":"error","message":"tidak ada"}', { status: 'error', message: 'tidak ada' }],
-    ['JSON null', 'null', false],
-    ['an empty body', '', false],
-  ])('posts the account header set and {"cn"}; %s', async (_name, text, expected) => {
-    const done = TestBed.inject(CUSTOMER_DETAIL_SOURCE).getCustomerDetail({ customerNbr: '100000001', deviceId: null });
-    const req = http.expectOne(BASE + '/customer/get-detail');
-    expect(req.request.body).toBe('{"cn":"100000001"}');
-    expect(req.request.headers.keys()).toEqual(['Content-Type']);
-    expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-    req.flush(text);
-    await expect(done).resolves.toEqual(expected);
   });
 });

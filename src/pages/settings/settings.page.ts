@@ -10,7 +10,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
-import { CUSTOMER_DETAIL_SOURCE } from './customer-detail';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 
 export const REFUSED_TITLE = 'Gagal';
 export const REFUSED_TEXT = 'Data yang dimasukan tidak valid!';
@@ -52,7 +52,7 @@ export const NO_REPLY_TEXT = 'Maaf terjadi kendala ketika memproses permintaan a
 })
 export class SettingsPage implements OnInit {
   private readonly auth = inject(AuthProvider);
-  private readonly customers = inject(CUSTOMER_DETAIL_SOURCE);
+  private readonly customers = inject(BcrmProvider);
   private readonly nav = inject(NavService);
   private readonly store = inject(DeviceStore);
   private readonly feedback = inject(FeedbackService).forScreen('SettingsPage', {
