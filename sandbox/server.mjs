@@ -37,10 +37,11 @@ export async function createSandbox({ logger = false } = {}) {
     maxAge: 600,
   });
   await app.register(fastifyStatic, {
-    root: fileURLToPath(new URL('./public/', import.meta.url)),
+    root: fileURLToPath(new URL('./public/images/', import.meta.url)),
     prefix: '/images/',
     decorateReply: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+    // @fastify/static hands over its reply, not the raw response.
+    setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=3600'),
   });
   // Keep the raw text: the contract checks key order and compactness on it.
   app.removeAllContentTypeParsers();
