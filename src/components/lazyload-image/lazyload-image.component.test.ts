@@ -41,13 +41,16 @@ describe('LazyloadImage', () => {
     img()!.dispatchEvent(new Event('error'));
     await fixture.whenStable();
     expect(host.classList.contains('img-loaded')).toBe(false);
+    expect(host.classList.contains('img-none')).toBe(false);
     expect(host.style.aspectRatio).toBe('3 / 2');
   });
 
-  it.each([[null], [''], [{}], ['javascript:alert(1)']])('src %j puts no picture in the box', async (src) => {
+  it.each([[null], [''], [{}], ['javascript:alert(1)']])('src %j puts no picture in the box and shows the placeholder', async (src) => {
     await render({ src, alt: { bad: true }, ratio: { w: 1, h: 1 } });
     expect(img()).toBeNull();
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.classList.contains('img-none')).toBe(true);
+    expect(host.classList.contains('img-loaded')).toBe(false);
+    expect(host.style.aspectRatio).toBe('1 / 1');
   });
 
   it('takes only text for alt and title', async () => {

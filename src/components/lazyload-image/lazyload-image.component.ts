@@ -12,7 +12,8 @@ export interface ImageRatio {
  * spinner stands in it until the picture has loaded, then the picture fades in over
  * 0.5 s. The browser fetches the picture only when the box nears the viewport
  * (loading="lazy"), so a long list does not fetch every picture at once; the load
- * event is the only thing that touches the view.
+ * event is the only thing that touches the view. A picture that fails to load keeps
+ * its spinner; a missing or refused address shows an empty placeholder box.
  */
 @Component({
   selector: 'app-lazyload-image',
@@ -20,6 +21,7 @@ export interface ImageRatio {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.img-loaded]': 'loaded()',
+    '[class.img-none]': '!address()',
     '[style.aspect-ratio]': 'aspect()',
   },
   styles: `
@@ -54,8 +56,13 @@ export interface ImageRatio {
       max-height: 100%;
       color: var(--lazyload-image-spinner-color, var(--ion-color-medium));
     }
-    :host(.img-loaded) ion-spinner {
+    :host(.img-loaded) ion-spinner,
+    :host(.img-none) ion-spinner {
       display: none;
+    }
+    /* No usable address: nothing is loading, so a quiet placeholder instead of a spinner. */
+    :host(.img-none) {
+      background: var(--ion-background-color-step-100, #ececec);
     }
   `,
   template: `
