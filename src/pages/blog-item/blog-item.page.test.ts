@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
 import { BlogService } from '../../providers/blog.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../content-testing';
+import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
 import { BlogItemPage } from './blog-item.page';
 
 describe('BlogItemPage', () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../content-testing';
+import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from './content-testing';
 import { BlogPage } from './blog.page';
 
 type Pending = ReturnType<typeof deferred<BlogPost[]>> & { term: unknown; cat: unknown };

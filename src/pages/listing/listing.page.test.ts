@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, createAppConfig } from '../../app/app-config';
 import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
 import { ListingService } from '../../providers/listing.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../content-testing';
+import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
 import { ListingPage, SHORTCUT_TILES } from './listing.page';
 
 describe('ListingPage', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { NotificationItem } from '../../providers/content-records';
 import { NotificationService } from '../../providers/notification.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../content-testing';
+import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
 import { NotificationsPage } from './notifications.page';
 
 describe('NotificationsPage', () => {

@@ -1,5 +1,5 @@
-import { FeedbackService, type FeedbackForm } from '../app/feedback.service';
-import { NavService } from '../app/nav.service';
+import { FeedbackService, type FeedbackForm } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
 
 /** A promise the test settles by hand, to order completions. */
 export function deferred<T>() {
