@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? 'http://127.0.0.1:4010';
@@ -102,7 +102,7 @@ export function activeScreen(page: Page) {
 }
 
 export async function expectScreen(page: Page, selector: string): Promise<void> {
-  await expect(page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
+  await expect(page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`).last()).toBeVisible();
 }
 
 /** Opens the app fresh (nothing stored). */
@@ -126,13 +126,18 @@ export function loadingIndicators(page: Page) {
   return page.locator('ion-loading:not(.overlay-hidden)');
 }
 
+/** The native text input of an ion-input, by its placeholder (ion-input repeats it on its host). */
+export function field(scope: Page | Locator, placeholder: string): Locator {
+  return scope.locator(`input[placeholder="${placeholder}"]`);
+}
+
 /** Signs in through the walkthrough and the login screen, ending on the dashboard. */
 export async function signIn(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Masuk' }).click();
   const login = page.locator('app-login');
-  await login.getByPlaceholder('Masukan Nomor Pelanggan Anda').locator('input').fill(account.cn);
-  await login.getByPlaceholder('Masukan Password Anda').locator('input').fill(account.password);
+  await field(login, 'Masukan Nomor Pelanggan Anda').fill(account.cn);
+  await field(login, 'Masukan Password Anda').fill(account.password);
   await login.getByRole('button', { name: 'Log in' }).click();
   await expectScreen(page, 'app-listing');
 }
@@ -143,4 +148,83 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
+}
+
+/**
+ * Everything the page keeps in the browser: localStorage, sessionStorage, every
+ * IndexedDB value (binary values as latin1 text, so clear text would show), cookies.
+ */
+export async function dumpStorage(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        out.push(`${key}=${store.getItem(key)}`);
+      }
+    }
+    const binary = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      if (Array.isArray(v)) return v.map(binary).join(',');
+      if (v && typeof v === 'object') return Object.entries(v).map(([k, x]) => `${k}:${binary(x)}`).join(',');
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db: IDBDatabase = await new Promise((res, rej) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => res(req.result);
+        req.onerror = () => rej(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(name, 'readonly');
+        const store = tx.objectStore(name);
+        const [keys, values] = await Promise.all([
+          new Promise<IDBValidKey[]>((res) => {
+            const r = store.getAllKeys();
+            r.onsuccess = () => res(r.result);
+          }),
+          new Promise<unknown[]>((res) => {
+            const r = store.getAll();
+            r.onsuccess = () => res(r.result);
+          }),
+        ]);
+        keys.forEach((k, i) => out.push(`idb:${info.name}/${name}/${String(k)}=${binary(values[i])}`));
+      }
+      db.close();
+    }
+    return out;
+  });
+  const cookies = (await page.context().cookies()).map((c) => `cookie:${c.name}=${c.value}`);
+  return [...inPage, ...cookies].join('\n');
+}
+
+/** Entries the app keeps in its device store (Preferences keys without their prefix). */
+export async function deviceStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => k.slice('CapacitorStorage.'.length)),
+  );
+}
+
+/** Values kept in the web secure store (their ids only; the values are sealed). */
+export async function secureStoreIds(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open('tavenor-secure');
+        req.onupgradeneeded = () => req.result.createObjectStore('entries');
+        req.onsuccess = () => {
+          const db = req.result;
+          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).filter((k) => k.startsWith('v:')).map((k) => k.slice(2)));
+          };
+        };
+        req.onerror = () => resolve([]);
+      }),
+  );
 }

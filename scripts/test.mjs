@@ -2,7 +2,7 @@
 // build and the sandbox (both started here on free loopback ports). Ends with one line
 // "N passed, N failed" over the unit tests and the journeys.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
@@ -108,12 +108,19 @@ if (!only || only === 'unit') {
 }
 
 if (!only || only === 'e2e') {
-  const sandboxPort = await freePort();
+  // --skip-build reuses www/ and the loopback port it was built for.
+  const previous = skipBuild ? readJson('www/.e2e-build.json') : undefined;
+  if (skipBuild && !previous) {
+    console.error('--skip-build: www/ was not built by npm test; run without --skip-build once');
+    finish(1);
+  }
+  const sandboxPort = previous?.sandboxPort ?? (await freePort());
   const apiBase = `http://127.0.0.1:${sandboxPort}`;
   if (!skipBuild) {
     step(`Production build against ${apiBase}`);
     try {
       build({ env: { ...process.env, API_BASE_URL: apiBase } });
+      writeFileSync('www/.e2e-build.json', JSON.stringify({ sandboxPort }));
     } catch (error) {
       console.error(error.message);
       totals.failed += 1;

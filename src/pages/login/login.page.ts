@@ -1,16 +1,162 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { map } from 'rxjs';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { FeedbackService, CONNECTION_ERROR_TEXT } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
+import { FieldMessageComponent } from '../../components/validation/field-message.component';
+import { FieldRules, showsMessage } from '../../components/validation/field-rules';
+import { DEVICE_PORT } from '../../platform/device.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { describeFailure, diag } from '../../providers/diagnostics';
 
-/** Titled frame; the screen's content is not built yet. */
+export const LOGIN_FAILED_TITLE = 'Login Gagal';
+export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
+
+/** Signs the customer in; re-logs in by itself while a credential record is stored. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, NavBarComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    NavBarComponent,
+    PasswordToggleComponent,
+    PasswordToggleInputDirective,
+    FieldMessageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './login.page.scss',
   template: `
     <app-nav-bar title="Login" />
-    <ion-content />
+    <ion-content class="ion-padding">
+      <h2 class="intro">Silakan masukan<br />nomor pelanggan dan password anda.</h2>
+      <form [formGroup]="login" (ngSubmit)="submit()" novalidate>
+        <ion-list lines="full" class="fields">
+          <ion-item [class.ion-invalid]="invalid('username')" [class.ion-touched]="invalid('username')">
+            <ion-input
+              formControlName="username"
+              type="text"
+              inputmode="numeric"
+              autocomplete="username"
+              placeholder="Masukan Nomor Pelanggan Anda"
+              aria-label="Nomor pelanggan"
+              [maxlength]="9"
+              [class.ion-invalid]="invalid('username')"
+              [class.ion-touched]="invalid('username')"
+            />
+          </ion-item>
+          <app-field-message [control]="login.controls.username" text="Mohon masukan nomor pelanggan yang valid!" />
+          <ion-item [class.ion-invalid]="invalid('password')" [class.ion-touched]="invalid('password')">
+            <app-password-toggle>
+              <ion-input
+                appPasswordToggleInput
+                formControlName="password"
+                type="password"
+                autocomplete="current-password"
+                placeholder="Masukan Password Anda"
+                aria-label="Password"
+                [class.ion-invalid]="invalid('password')"
+                [class.ion-touched]="invalid('password')"
+              />
+            </app-password-toggle>
+          </ion-item>
+          <app-field-message [control]="login.controls.password" text="Mohon masukan password yang valid!" />
+        </ion-list>
+        <ion-button class="submit" type="submit" expand="block" [disabled]="!formValid()">Log in</ion-button>
+      </form>
+      <div class="links">
+        <ion-button fill="clear" size="small" (click)="goToForgotPassword()">Lupa Password?</ion-button>
+        <ion-button fill="clear" size="small" (click)="goToSignup()">Daftar!</ion-button>
+      </div>
+    </ion-content>
   `,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly fb = inject(FormBuilder);
+  private readonly auth = inject(AuthProvider);
+  private readonly nav = inject(NavService);
+  private readonly device = inject(DEVICE_PORT);
+  private readonly feedback = inject(FeedbackService).forScreen('LoginPage', {
+    loading: 'plain',
+    alert: 'plain',
+    error: 'silent',
+  });
+
+  protected readonly login = this.fb.nonNullable.group({
+    username: ['', [FieldRules.required, FieldRules.maxLength(9), FieldRules.digitsOnly]],
+    password: ['', [FieldRules.required]],
+  });
+  protected readonly formValid = toSignal(this.login.statusChanges.pipe(map(() => this.login.valid)), {
+    initialValue: this.login.valid,
+  });
+  /** The screen the login makes root. */
+  readonly parentPage = 'ListingPage' as const;
+  private readonly busy = signal(false);
+
+  ngOnInit(): void {
+    void this.autoRelogin();
+  }
+
+  /** With a stored record, signs in again at once with its customer number and password. */
+  async autoRelogin(): Promise<void> {
+    try {
+      await this.device.ready();
+      const record = await this.auth.loadUserCredentials();
+      if (!record) return;
+      diag('exec: LoginPage automatic re-login');
+      await this.doLogin(String(record.username ?? ''), String(record.password ?? ''));
+    } catch (error) {
+      diag('LoginPage: automatic re-login failed', describeFailure(error));
+    }
+  }
+
+  protected submit(): void {
+    // The disabled button also blocks the keyboard's enter key.
+    if (!this.login.valid) return;
+    const { username, password } = this.login.getRawValue();
+    void this.doLogin(username, password);
+  }
+
+  async doLogin(username: string, password: string): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    diag('exec: LoginPage doLogin()');
+    this.feedback.presentLoading();
+    try {
+      const ok = await this.auth.login(username.trim(), password);
+      if (ok) {
+        await this.feedback.hideAllLoading();
+        await this.nav.setRoot(this.parentPage, {}, { animated: true });
+      } else {
+        await this.feedback.hideLoading();
+        await this.feedback.presentAlert(LOGIN_FAILED_TITLE, LOGIN_FAILED_TEXT, ['OK'], { autoClose: true });
+      }
+    } catch (error) {
+      await this.feedback.handleError(error);
+      await this.feedback.hideLoading();
+      await this.feedback.presentAlert('Error', CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected invalid(field: 'username' | 'password'): boolean {
+    return showsMessage(this.login.controls[field]);
+  }
+
+  goToForgotPassword(): Promise<void> {
+    return this.nav.push('ForgotPasswordPage');
+  }
+
+  goToSignup(): Promise<void> {
+    return this.nav.push('SignupPage');
+  }
+}

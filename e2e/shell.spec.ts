@@ -1,0 +1,277 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  test,
+  expect,
+  openApp,
+  expectScreen,
+  signIn,
+  expectAlert,
+  alertBox,
+  activeScreen,
+  openMenuEntry,
+  deviceStoreKeys,
+  secureStoreIds,
+  field,
+  loadingIndicators,
+  ACCOUNTS,
+} from './fixtures';
+
+const MENU = [
+  ['Home', 'app-listing'],
+  ['Artikel', 'app-blog'],
+  ['Info Pelanggan', 'app-customer-info-detail'],
+  ['Top Up Voucher', 'app-redeem-voucher'],
+  ['Aktivasi Paket', 'app-plan-activation'],
+  ['Pengaturan', 'app-settings'],
+] as const;
+
+test.describe('side menu', () => {
+  test('has its header, six entries in order, and opens only through the menu button', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Lewatkan' }).click();
+    await expectScreen(page, 'app-listing');
+    const menu = page.locator('ion-menu');
+    // A swipe from the edge does not open it.
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.locator('ion-title')).toHaveText('Menu');
+    await expect(menu.locator('ion-item ion-label')).toHaveText(MENU.map(([t]) => t));
+    await expect(menu.locator('ion-item ion-icon')).toHaveCount(6);
+  });
+
+  test('each entry closes the menu and sets its screen as root', async ({ page }) => {
+    await signIn(page);
+    for (const [title, tag] of MENU) {
+      await openMenuEntry(page, title);
+      await expectScreen(page, tag);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(activeScreen(page).locator('ion-back-button')).toBeHidden();
+      // Leave any alert or indicator of the screen behind before the next entry.
+      await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+  });
+
+  test('"Home" while the dashboard is root creates a fresh dashboard that loads again', async ({ page, sandbox }) => {
+    await signIn(page);
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBeGreaterThan(0);
+    const before = (await sandbox.requests('/site/listing')).length;
+    await openMenuEntry(page, 'Home');
+    await expectScreen(page, 'app-listing');
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(before + 1);
+  });
+
+  test('"Info Pelanggan" without a stored login ends on the login screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Lewatkan' }).click();
+    await openMenuEntry(page, 'Info Pelanggan');
+    await expectScreen(page, 'app-login');
+  });
+});
+
+test.describe('login', () => {
+  test('walkthrough → "Masuk" → login pushed with a back button → dashboard as root', async ({ page, sandbox }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expectScreen(page, 'app-login');
+    const login = activeScreen(page);
+    await expect(login.locator('ion-title')).toHaveText('Login');
+    await expect(login.getByText('Silakan masukan')).toBeVisible();
+    await expect(login.getByText('nomor pelanggan dan password anda.')).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Buka menu' })).toBeHidden();
+    await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.good.cn);
+    await field(login, 'Masukan Password Anda').fill(ACCOUNTS.good.password);
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await expectScreen(page, 'app-listing');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    const [req] = await sandbox.requests('/site/login');
+    expect(req.body).toBe(JSON.stringify({ username: ACCOUNTS.good.cn, password: ACCOUNTS.good.password }));
+    expect(req.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' });
+  });
+
+  test('the back button of the pushed login returns to the walkthrough', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expectScreen(page, 'app-walkthrough');
+  });
+
+  test('the form: no tenth digit, no letters, "Log in" disabled until both fields are valid, messages once edited', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const login = activeScreen(page);
+    const cn = field(login, 'Masukan Nomor Pelanggan Anda');
+    const pw = field(login, 'Masukan Password Anda');
+    const submit = login.getByRole('button', { name: 'Log in' });
+    await expect(login.getByText('Mohon masukan nomor pelanggan yang valid!')).toHaveCount(0);
+    await expect(submit).toBeDisabled();
+    await cn.pressSequentially('1234567890');
+    await expect(cn).toHaveValue('123456789');
+    await expect(submit).toBeDisabled();
+    await pw.fill('x');
+    await expect(submit).toBeEnabled();
+    await cn.fill('12345678a');
+    await expect(login.getByText('Mohon masukan nomor pelanggan yang valid!')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await cn.fill('123');
+    await pw.fill('');
+    await expect(login.getByText('Mohon masukan password yang valid!')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    // The eye shows and hides the password without losing it.
+    await pw.fill('rahasia');
+    const eye = login.getByRole('button', { name: 'Tampilkan password' });
+    await eye.click();
+    await expect(pw).toHaveAttribute('type', 'text');
+    await login.getByRole('button', { name: 'Sembunyikan password' }).click();
+    await expect(pw).toHaveAttribute('type', 'password');
+    await expect(pw).toHaveValue('rahasia');
+  });
+
+  test('a refused login shows "Login Gagal", which closes by itself after 3 s', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const login = activeScreen(page);
+    await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.good.cn);
+    await field(login, 'Masukan Password Anda').fill('salah');
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await expectAlert(page, 'Login Gagal', 'Maaf username atau password salah!');
+    await expect(alertBox(page).getByRole('button')).toHaveText(['OK']);
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    await page.waitForTimeout(2000);
+    await expect(alertBox(page)).toHaveCount(1);
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 2500 });
+    await expectScreen(page, 'app-login');
+    await expect(field(login, 'Masukan Password Anda')).toHaveValue('salah');
+  });
+
+  for (const [name, kind] of [
+    ['unreachable', 'refuse'],
+    ['answering HTTP 500', 'http500'],
+    ['answering something that is not JSON', 'notjson'],
+  ] as const) {
+    test(`a backend ${name} gives "Error" / "Koneksi ke server error!"`, async ({ page, sandbox }) => {
+      await sandbox.arm('/site/login', kind);
+      await openApp(page);
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      const login = activeScreen(page);
+      await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.good.cn);
+      await field(login, 'Masukan Password Anda').fill(ACCOUNTS.good.password);
+      await login.getByRole('button', { name: 'Log in' }).click();
+      await expectAlert(page, 'Error', 'Koneksi ke server error!');
+      await expect(loadingIndicators(page)).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0, { timeout: 4000 });
+      await expectScreen(page, 'app-login');
+      expect(await deviceStoreKeys(page)).toEqual([]);
+    });
+  }
+
+  test('an empty login reply is a refusal, a slow one keeps the indicator until it arrives', async ({ page, sandbox }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const login = activeScreen(page);
+    await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.emptyLogin.cn);
+    await field(login, 'Masukan Password Anda').fill(ACCOUNTS.emptyLogin.password);
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await expectAlert(page, 'Login Gagal', 'Maaf username atau password salah!');
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 4000 });
+
+    await sandbox.arm('/site/login', 'slow', { ms: 1500 });
+    await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.good.cn);
+    await field(login, 'Masukan Password Anda').fill(ACCOUNTS.good.password);
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await expect(loadingIndicators(page)).toHaveCount(1);
+    await expect(loadingIndicators(page).locator('.loading-content')).toHaveText('Loading...');
+    await expectScreen(page, 'app-listing');
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    expect((await sandbox.requests('/site/login')).length).toBe(2);
+  });
+
+  test('a restart with a stored login re-logs in without typing', async ({ page, sandbox }) => {
+    await signIn(page);
+    await page.reload();
+    await expectScreen(page, 'app-listing');
+    expect((await sandbox.requests('/site/login')).length).toBe(1);
+  });
+});
+
+test.describe('offline screen', () => {
+  test('"Re-login" with a stored login returns to the dashboard; "Logout" signs out to the walkthrough', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/#/offline');
+    await page.reload();
+    await expectScreen(page, 'app-offline');
+    const offline = activeScreen(page);
+    await expect(offline.getByRole('heading', { name: 'Oppps!' })).toBeVisible();
+    await expect(offline.getByText('Silakan login ulang atau')).toBeVisible();
+    await expect(offline.getByText('Logout terlebih dulu!')).toBeVisible();
+    await expect(offline.getByRole('img', { name: 'app logo' })).toHaveAttribute('title', 'Tavenor Mobile');
+    await expect(offline.locator('ion-menu-button, ion-toolbar')).toHaveCount(0);
+    await offline.getByRole('button', { name: 'Re-login' }).click();
+    await expectScreen(page, 'app-listing');
+
+    await page.goto('/#/offline');
+    await page.reload();
+    await expectScreen(page, 'app-offline');
+    await activeScreen(page).getByRole('button', { name: 'Logout' }).click();
+    await expectScreen(page, 'app-walkthrough');
+    await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+    expect(await deviceStoreKeys(page)).toEqual([]);
+    expect(await secureStoreIds(page)).toEqual([]);
+  });
+});
+
+test.describe('screen registry', () => {
+  const REGISTERED = [
+    ['balance-topup', 'app-balance-topup'],
+    ['blog', 'app-blog'],
+    ['customer-info', 'app-customer-info'],
+    ['error', 'app-error'],
+    ['offline', 'app-offline'],
+    ['payment-method', 'app-payment-method'],
+    ['plan-activation', 'app-plan-activation'],
+    ['plan-purchase', 'app-plan-purchase'],
+    ['redeem-voucher', 'app-redeem-voucher'],
+  ] as const;
+
+  test('opening the app at a segment\'s address opens that screen after start-up', async ({ page }) => {
+    await signIn(page);
+    for (const [segment, tag] of REGISTERED) {
+      await page.goto(`/#/${segment}`);
+      await page.reload();
+      await expectScreen(page, tag);
+      await expect(page).toHaveURL(new RegExp(`#/${segment}$`));
+      // Let the screen settle before the next address.
+      await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 10_000 });
+      for (const alert of await alertBox(page).all()) await alert.getByRole('button').first().click().catch(() => undefined);
+    }
+  });
+
+  test('the address shows the segment while a registered screen is shown, and none otherwise', async ({ page }) => {
+    await signIn(page);
+    await expect(page).not.toHaveURL(/#/);
+    await openMenuEntry(page, 'Artikel');
+    await expectScreen(page, 'app-blog');
+    await expect(page).toHaveURL(/#\/blog$/);
+    await openMenuEntry(page, 'Home');
+    await expectScreen(page, 'app-listing');
+    await expect(page).not.toHaveURL(/#/);
+  });
+
+  test('each registered screen is its own chunk that the start page does not load', async () => {
+    const www = resolve(__dirname, '../www');
+    const files = readdirSync(www);
+    const index = readFileSync(resolve(www, 'index.html'), 'utf8');
+    for (const [segment] of REGISTERED) {
+      const chunk = files.find((f) => f.startsWith(`${segment}.page-`) && f.endsWith('.js'));
+      expect(chunk, `chunk of ${segment}`).toBeTruthy();
+      expect(index).not.toContain(chunk!);
+    }
+  });
+});
