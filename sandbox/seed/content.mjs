@@ -229,6 +229,15 @@ export function malformedArticles(images) {
       text: paragraph.repeat(Math.ceil(100_000 / paragraph.length)) + '<table><tr>' + '<td>kolom lebar sekali</td>'.repeat(40) + '</tr></table><pre>' + 'y'.repeat(600) + '</pre>',
       updated_at: '2026-12-01 10:00:00',
     },
+    {
+      article_id: 904,
+      title: 'Gambar artikel tidak ditemukan',
+      short: 'Gambar artikel ini tidak ada di server.',
+      thumb: `${images}/${MISSING_PICTURE}`,
+      text: '<p>Isi artikel tetap terbaca walau gambarnya tidak ada.</p>',
+      updated_at: '2026-12-02 09:00:00',
+      url: 'https://www.tavenor.example/artikel/gambar-hilang',
+    },
     { title: 'Tanpa nomor artikel', short: 'Item ini tidak membawa article_id.', thumb: 'javascript:alert(1)' },
   ];
 }

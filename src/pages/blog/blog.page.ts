@@ -143,7 +143,8 @@ export class BlogPage implements OnInit {
       }
       this.shown = ticket;
       this.posts.set(posts);
-      await this.feedback.hideLoading();
+      // The member id is read as soon as the list is here, not after the indicator's exit.
+      void this.feedback.hideLoading();
       return true;
     } catch (error) {
       if (ticket < this.shown) return false;
