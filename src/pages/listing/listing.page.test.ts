@@ -123,8 +123,8 @@ describe('ListingPage', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('an unknown key does nothing', async () => {
-    page.goToPage('nothing');
+  it.each([['nothing'], ['toString'], ['']])('the unknown key %j does nothing', async (key) => {
+    page.goToPage(key);
     await flush();
     expect(nav.calls).toEqual([]);
     expect(browser.opened).toEqual([]);

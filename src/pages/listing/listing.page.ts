@@ -141,7 +141,6 @@ export class ListingPage implements OnInit {
       void this.browser.open(this.config.websiteUrl);
       return;
     }
-    const screen = TILE_SCREENS[key];
-    if (screen) void this.nav.push(screen);
+    if (Object.hasOwn(TILE_SCREENS, key)) void this.nav.push(TILE_SCREENS[key]);
   }
 }
