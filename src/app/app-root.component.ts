@@ -73,12 +73,25 @@ export class AppRoot implements OnInit {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close('main-menu');
+    void this.closeMenu();
     try {
       await this.nav.setRoot(entry.component, {}, { animated: false });
     } catch (error) {
       diag('AppRoot openPage failed', describeFailure(error));
     }
+  }
+
+  /** A tap during the opening animation would leave the menu open: close it once it has opened. */
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close('main-menu')) return;
+    const el = await this.menu.get('main-menu');
+    if (!el) return;
+    await new Promise<void>((resolve) => {
+      const done = () => resolve();
+      el.addEventListener('ionDidOpen', done, { once: true });
+      setTimeout(done, 600);
+    });
+    await this.menu.close('main-menu');
   }
 
   protected navChanged(): void {

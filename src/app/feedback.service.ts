@@ -116,7 +116,7 @@ export class ScreenFeedback {
     title: string,
     subTitle: unknown,
     buttons: ButtonSpec[] = ['OK'],
-    options: { autoClose?: boolean; message?: string } = {},
+    options: { autoClose?: boolean; message?: string; overLoading?: boolean } = {},
   ): Promise<HTMLIonAlertElement | undefined> {
     if (this.form.alert === 'single' && (this.alert || this.alertPending)) return undefined;
     this.alertPending = true;
@@ -127,6 +127,8 @@ export class ScreenFeedback {
         subHeader: subTitle == null ? undefined : String(subTitle),
         message: options.message,
         buttons,
+        // Ionic stacks every indicator above every alert; this one must stay tappable.
+        cssClass: options.overLoading ? 'alert-over-loading' : undefined,
       });
       this.alert = el;
       if (this.form.alert === 'single') {
