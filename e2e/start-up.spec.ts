@@ -76,7 +76,9 @@ test.describe('start-up', () => {
 
   test('an unreachable backend at start leaves the dashboard in place', async ({ page, sandbox }) => {
     await signIn(page);
-    await sandbox.arm('*', 'refuse');
+    // The start-up checks cannot reach the backend (the dashboard's own listing can).
+    await sandbox.arm('/site/check-version', 'refuse');
+    await sandbox.arm('/site/check-access-token', 'refuse');
     await page.reload();
     await expectScreen(page, 'app-listing');
     await page.waitForTimeout(800);

@@ -162,7 +162,7 @@ export class AuthProvider {
       return false;
     }
     this.preparedHeaders = bearerHeaders(record.access_token, record.utype);
-    diag('AuthProvider => bearer header set prepared');
+    diag('AuthProvider => request headers prepared');
     return this.preparedHeaders;
   }
 
