@@ -198,7 +198,7 @@ test.describe('package activation', () => {
     await expect(picture).toHaveAttribute('alt', 'Family HD');
     await expect(picture).toHaveAttribute('title', 'Family HD');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const box = await packageCard(page, 'Family HD').locator('app-package-picture').boundingBox();
+    const box = await packageCard(page, 'Family HD').locator('app-lazyload-image').boundingBox();
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
     await expectAccountRequests(sandbox, '/tool/package-list', ['{"cn":"100000001","sort":""}']);
 

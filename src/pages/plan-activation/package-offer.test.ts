@@ -100,7 +100,7 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
       },
     ]);
     expect(el.querySelector('ion-card i')).toBeNull();
-    expect((el.querySelector('app-package-picture') as HTMLElement).style.aspectRatio).toBe('1 / 1');
+    expect((el.querySelector('app-lazyload-image') as HTMLElement).style.aspectRatio).toBe('1 / 1');
   });
 
   it.each<[string, BcrmReply, number]>([

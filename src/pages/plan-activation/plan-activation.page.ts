@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from './package-offer';
-import { PackagePictureComponent } from './package-picture.component';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 
 /** Lists the offered packages and activates one against the balance, with the mobile number. */
 @Component({
   selector: 'app-plan-activation',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, PackagePictureComponent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './package-offer.html',

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from '../plan-activation/package-offer';
-import { PackagePictureComponent } from '../plan-activation/package-picture.component';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 
 /** The activation screen's variant whose request carries no mobile number. */
 @Component({
   selector: 'app-plan-purchase',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, PackagePictureComponent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: '../plan-activation/package-offer.html',
