@@ -10,6 +10,12 @@ const DEFAULTS = {
   TERMS_URL: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
 };
 
+/**
+ * NG_BUILD_OPTIMIZE_CHUNKS merges the many small chunks esbuild splits the start code into:
+ * the browser preloads at most ten of them, and each further wave costs a round trip.
+ */
+export const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function buildValues(env = process.env) {
   const values = {};
   for (const [name, fallback] of Object.entries(DEFAULTS)) {
@@ -37,7 +43,7 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
   const args = ['ng', 'build', '--configuration', configuration, ...defines, ...extraArgs];
   console.log(`Building www/ for backend ${values.API_BASE_URL}`);
-  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const index = `${outputDir(extraArgs)}/index.html`;
   writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL));

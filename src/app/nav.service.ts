@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
@@ -17,6 +17,8 @@ export class NavService {
   private readonly modals = inject(ModalController);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, ScreenName>();
+  /** The screen last opened by any verb (set before it loads). */
+  readonly opening = signal<ScreenName | undefined>(undefined);
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
 
@@ -25,6 +27,7 @@ export class NavService {
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
+    this.opening.set(name);
     const component = await SCREENS[name]();
     this.names.set(component, name);
     return component;
