@@ -66,8 +66,20 @@ export class NavService {
 
   /** The registry entry named by the address the app was opened at, once. */
   takeInitialDeepLink(): string | undefined {
-    const entry = this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
-    return entry?.name;
+    if (this.deepLinkTaken) return undefined;
+    this.deepLinkTaken = true;
+    return this.initialDeepLink()?.name;
+  }
+
+  /** Whether start-up is still to open the screen of the address the app was opened at. */
+  deepLinkPending(): boolean {
+    return !this.deepLinkTaken && this.initialDeepLink() !== undefined;
+  }
+
+  private deepLinkTaken = false;
+
+  private initialDeepLink() {
+    return this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
   }
 
   /** Shows the active screen's segment in the address (browser build only). */

@@ -62,7 +62,8 @@ export class WalkthroughPage implements OnInit {
       const record = await this.auth.loadUserCredentials();
       if (record) {
         this.user.set(record);
-        await this.nav.setRoot('ListingPage');
+        // Opened at a screen's address: start-up opens that screen instead of the dashboard.
+        if (!this.nav.deepLinkPending()) await this.nav.setRoot('ListingPage');
       }
     } catch (error) {
       diag('WalkthroughPage: stored login check failed', describeFailure(error));
