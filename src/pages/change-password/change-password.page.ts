@@ -10,7 +10,7 @@ import { STEP_IMPORTS } from './step-imports';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './password-step.html',
-  styleUrls: ['./field-mark.scss', './password-step.scss'],
+  styleUrl: './password-step.scss',
 })
 export class ChangePasswordPage extends PasswordStep {
   protected readonly screen = 'ChangePasswordPage';

@@ -14,7 +14,7 @@ export const CHANGED_TEXT = 'Password anda telah berhasil diubah!';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './password-step.html',
-  styleUrls: ['./field-mark.scss', './password-step.scss'],
+  styleUrl: './password-step.scss',
 })
 export class ConfirmPasswordPage extends PasswordStep {
   readonly oldpass = input('');

@@ -2,11 +2,11 @@ import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { showsMessage, FieldRules } from '../../components/validation/field-rules';
+import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { statusIs } from '../../providers/wire';
-import { watchControl } from './form-state';
+import { watchControl } from '../../components/validation/field-rules';
 
 export type StepScreen = 'ChangePasswordPage' | 'NewPasswordPage' | 'ConfirmPasswordPage';
 
@@ -47,7 +47,6 @@ export abstract class PasswordStep implements OnInit {
   readonly field = new FormControl('', { nonNullable: true, validators: [FieldRules.required] });
   readonly form = new FormGroup({ password: this.field });
   /** Invalid mark: once edited and empty (no message text on these screens). */
-  protected readonly marked = watchControl(this.field, () => showsMessage(this.field));
   protected readonly invalid = watchControl(this.field, () => this.field.invalid);
   /** True while this step's check is under way: a second tap sends nothing. */
   readonly busy = signal(false);

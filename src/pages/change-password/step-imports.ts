@@ -1,5 +1,6 @@
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
 
@@ -8,7 +9,7 @@ export const STEP_IMPORTS = [
   ReactiveFormsModule,
   IonContent,
   IonList,
-  IonItem,
+  FormFieldComponent,
   IonInput,
   IonButton,
   NavBarComponent,

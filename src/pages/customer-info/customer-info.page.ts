@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { FieldMessageComponent } from '../../components/validation/field-message.component';
-import { FieldRules, showsMessage } from '../../components/validation/field-rules';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/bcrm-outcome';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
@@ -19,7 +18,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
 /** Looks a customer number up at the backend and, when it is known, opens the customer detail. */
 @Component({
   selector: 'app-customer-info',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, NavBarComponent, FieldMessageComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './customer-info.page.scss',
@@ -28,7 +27,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
     <ion-content class="ion-padding">
       <form [formGroup]="custinfo" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <ion-item [class.ion-invalid]="marked().customerNbr" [class.ion-touched]="marked().customerNbr">
+          <app-form-field [control]="custinfo.controls.customerNbr" [message]="customerNbrMessage" [submitAttempt]="submitAttempt()">
             <ion-input
               formControlName="customerNbr"
               type="text"
@@ -37,12 +36,9 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
               placeholder="Masukan Nomor Pelanggan Anda"
               aria-label="Nomor pelanggan"
               [maxlength]="9"
-              [class.ion-invalid]="marked().customerNbr"
-              [class.ion-touched]="marked().customerNbr"
             />
-          </ion-item>
-          <app-field-message [control]="custinfo.controls.customerNbr" [text]="customerNbrMessage" [submitAttempt]="submitAttempt()" />
-          <ion-item [class.ion-invalid]="marked().deviceId" [class.ion-touched]="marked().deviceId">
+          </app-form-field>
+          <app-form-field [control]="custinfo.controls.deviceId" [message]="deviceIdMessage" [submitAttempt]="submitAttempt()">
             <ion-input
               formControlName="deviceId"
               type="text"
@@ -50,11 +46,8 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
               placeholder="Masukan Kode Perangkat Anda"
               aria-label="Kode perangkat"
               [maxlength]="14"
-              [class.ion-invalid]="marked().deviceId"
-              [class.ion-touched]="marked().deviceId"
             />
-          </ion-item>
-          <app-field-message [control]="custinfo.controls.deviceId" [text]="deviceIdMessage" [submitAttempt]="submitAttempt()" />
+          </app-form-field>
         </ion-list>
         <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()">Lihat Info Pelanggan</ion-button>
       </form>
@@ -78,18 +71,9 @@ export class CustomerInfoPage {
   protected readonly deviceIdMessage = DEVICE_ID_MESSAGE;
   /** Set by the first submission: from then on an invalid field shows its message unchanged. */
   readonly submitAttempt = signal(false);
-  private readonly formState = toSignal(this.custinfo.events, { initialValue: undefined });
-  readonly valid = computed(() => (this.formState(), this.custinfo.valid));
+  readonly valid = watchControl(this.custinfo, () => this.custinfo.valid);
   /** A lookup on its way: a second tap would push the detail screen twice. */
   readonly looking = signal(false);
-  protected readonly marked = computed(() => {
-    this.formState();
-    const attempt = this.submitAttempt();
-    return {
-      customerNbr: showsMessage(this.custinfo.controls.customerNbr, attempt),
-      deviceId: showsMessage(this.custinfo.controls.deviceId, attempt),
-    };
-  });
 
   /** The form's submission, by the button or the keyboard's enter key. */
   async submit(): Promise<void> {

@@ -116,14 +116,4 @@ describe('ForgotPasswordPage', () => {
     await page.recoverPassword();
     expect(registration.forgotPassword).toHaveBeenCalledTimes(valid ? 1 : 0);
   });
-
-  it('the message shows only once the field was edited', () => {
-    const page = TestBed.runInInjectionContext(() => new ForgotPasswordPage());
-    const control = page.form.controls.username;
-    expect(page['marked']()).toBe(false);
-    control.setValue('1');
-    control.markAsDirty();
-    control.setValue('');
-    expect(page['marked']()).toBe(true);
-  });
 });

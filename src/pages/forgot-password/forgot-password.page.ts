@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { AUTO_CLOSE_MS, CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { FieldMessageComponent } from '../../components/validation/field-message.component';
-import { FieldRules, showsMessage } from '../../components/validation/field-rules';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { FieldRules } from '../../components/validation/field-rules';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { RegistrationProvider, RegistrationReply } from '../../providers/registration.provider';
 import { statusIs } from '../../providers/wire';
-import { watchControl } from '../change-password/form-state';
+import { watchControl } from '../../components/validation/field-rules';
 
 export const RESET_OK_TITLE = 'Reset Password Sukses';
 export const RESET_OK_TEXT = 'Silakan periksa email anda untuk langkah selanjutnya!';
@@ -20,10 +20,10 @@ export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
 /** Asks the backend to e-mail a password reset for a customer number. Never navigates by itself. */
 @Component({
   selector: 'app-forgot-password',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, NavBarComponent, FieldMessageComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  styleUrls: ['../change-password/field-mark.scss', './forgot-password.page.scss'],
+  styleUrl: './forgot-password.page.scss',
   template: `
     <app-nav-bar title="Lupa Password?" [menu]="false" />
     <ion-content class="ion-padding">
@@ -31,7 +31,7 @@ export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
         <h1 class="heading">Reset Password anda</h1>
         <p class="intro">Silakan masukan email anda, sistem akan mengirimkan email untuk mereset password.</p>
         <ion-list class="fields" lines="full">
-          <ion-item [class.field-invalid]="marked()">
+          <app-form-field [control]="form.controls.username" [message]="invalidText">
             <ion-input
               formControlName="username"
               type="text"
@@ -41,8 +41,7 @@ export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
               aria-label="Nomor pelanggan"
               [maxlength]="9"
             />
-          </ion-item>
-          <app-field-message [control]="form.controls.username" [text]="invalidText" />
+          </app-form-field>
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="invalid() || busy()">Reset Password</ion-button>
       </form>
@@ -60,7 +59,6 @@ export class ForgotPasswordPage {
       validators: [FieldRules.required, FieldRules.digitsOnly, FieldRules.maxLength(9)],
     }),
   });
-  protected readonly marked = watchControl(this.form, () => showsMessage(this.form.controls.username));
   protected readonly invalid = watchControl(this.form, () => this.form.invalid);
   /** True while a request runs: a second tap sends nothing. */
   readonly busy = signal(false);

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { FieldMessageComponent } from '../../components/validation/field-message.component';
-import { FieldRules, showsMessage } from '../../components/validation/field-rules';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
@@ -19,7 +18,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
 /** Tops up the prepaid balance with the hidden code of a physical voucher. */
 @Component({
   selector: 'app-redeem-voucher',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, NavBarComponent, FieldMessageComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './redeem-voucher.page.scss',
@@ -29,7 +28,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
       <h2 class="instruction">Silakan masukan 16 digit kode voucher fisik Tavenor anda.</h2>
       <form [formGroup]="redeemvcr" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <ion-item [class.ion-invalid]="marked()" [class.ion-touched]="marked()">
+          <app-form-field [control]="redeemvcr.controls.hiddenNbr" [message]="message">
             <ion-input
               formControlName="hiddenNbr"
               type="text"
@@ -38,11 +37,8 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
               placeholder="Masukan Kode Rahasia Voucher"
               aria-label="Kode rahasia voucher"
               [maxlength]="16"
-              [class.ion-invalid]="marked()"
-              [class.ion-touched]="marked()"
             />
-          </ion-item>
-          <app-field-message [control]="redeemvcr.controls.hiddenNbr" [text]="message" />
+          </app-form-field>
         </ion-list>
         <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!canSubmit()">Top Up</ion-button>
       </form>
@@ -69,10 +65,8 @@ export class RedeemVoucherPage implements OnInit {
   private readonly userRead = signal(false);
   /** True while a redemption is on its way: a second tap must not spend another voucher. */
   readonly sending = signal(false);
-  private readonly formState = toSignal(this.redeemvcr.events, { initialValue: undefined });
-  private readonly valid = computed(() => (this.formState(), this.redeemvcr.valid));
+  private readonly valid = watchControl(this.redeemvcr, () => this.redeemvcr.valid);
   readonly canSubmit = computed(() => this.valid() && this.userRead() && !this.sending());
-  protected readonly marked = computed(() => (this.formState(), showsMessage(this.redeemvcr.controls.hiddenNbr)));
 
   ngOnInit(): void {
     void this.loadUserCredentials();

@@ -10,7 +10,7 @@ import { InAppBrowser } from '../../platform/browser.service';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { RegistrationProvider, RegistrationReply, SignupRequest } from '../../providers/registration.provider';
 import { statusIs } from '../../providers/wire';
-import { watchControl } from '../change-password/form-state';
+import { watchControl } from '../../components/validation/field-rules';
 
 export const SIGNUP_OK_TITLE = 'Pendaftaran Sukses';
 export const SIGNUP_OK_TEXT = 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!';
@@ -39,7 +39,7 @@ const FIELDS: { name: keyof SignupRequest; label: string; type: 'text' | 'passwo
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, NavBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  styleUrls: ['../change-password/field-mark.scss', './signup.page.scss'],
+  styleUrl: './signup.page.scss',
   template: `
     <app-nav-bar title="Daftar" [menu]="false" />
     <ion-content class="ion-padding">
