@@ -36,19 +36,23 @@ export type FaultKind =
   | 'list-as-object'
   | 'slow';
 
-/** The reply fields a screen reads; each brings the faults that miss or mistype it. */
+/** The reply fields a screen reads; each brings the faults that give it a wrong type. */
 export type ReadField = 'status' | 'message' | 'result' | 'lists';
-const FIELD_FAULTS: Record<ReadField, FaultKind[]> = {
-  status: ['no-status', 'status-number'],
-  message: ['no-message', 'message-object'],
-  result: ['no-result', 'result-string', 'result-list'],
+const WRONG_TYPES: Record<ReadField, FaultKind[]> = {
+  status: ['status-number'],
+  message: ['message-object'],
+  result: ['result-string', 'result-list'],
   lists: ['list-as-object'],
 };
 
-/** Every request gets the transport faults, the empty replies and a slow reply. */
+/**
+ * Every request gets the transport faults, the empty replies, each envelope field missing
+ * and a slow reply; the fields its screen reads also arrive with a wrong type.
+ */
 export function faultsFor(reads: readonly ReadField[]): FaultKind[] {
-  return [...TRANSPORT, ...EMPTY, ...reads.flatMap((f) => FIELD_FAULTS[f]), 'slow'];
+  return [...TRANSPORT, ...EMPTY, 'no-status', 'no-message', 'no-result', ...reads.flatMap((f) => WRONG_TYPES[f]), 'slow'];
 }
+
 export type OutcomeKey = FaultKind | 'transport' | 'empty' | 'ok';
 
 /** What the screen's form prescribes for one fault. */
