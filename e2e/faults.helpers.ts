@@ -220,6 +220,7 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
   // Every reply is in; no alert belongs to the outcome beyond the one above.
   await expect.poll(() => backend.pending(), { timeout: 8000 }).toBe(0);
   await page.clock.fastForward(3500);
+  await page.waitForTimeout(250);
   await expect(alertBox(page)).toHaveCount(0);
   await expectScreen(page, outcome.screen);
   await stackSettled(page);
