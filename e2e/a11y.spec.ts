@@ -9,13 +9,11 @@ import {
   expectScreen,
   field,
   loadingIndicators,
-  openApp,
-  signIn,
   type Sandbox,
 } from './fixtures';
 import { STEP1, STEP2, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
-import { cards, openArticles, openDashboard, stubWebsite, tapSlide } from './content.helpers';
-import { armFault, confirmPackage, openFilledSignup, openLogin, openRegistered } from './faults.helpers';
+import { cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
+import { armFault, confirmPackage, openFilledSignup, openFreshApp, openFreshDashboard, openLogin, openRegistered, signInFresh } from './faults.helpers';
 import { expectNoSeriousFindings, reflowProblems } from './a11y.helpers';
 import type { APIRequestContext } from '@playwright/test';
 
@@ -27,7 +25,7 @@ interface Ctx {
 
 /** Every screen, and the alerts, the menu, the modal and the indicator, as a user reaches them. */
 const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
-  { name: 'walkthrough', open: ({ page }) => openApp(page).then(() => expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible()) },
+  { name: 'walkthrough', open: ({ page }) => openFreshApp(page).then(() => expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible()) },
   {
     name: 'login, with its validation messages',
     open: async ({ page }) => {
@@ -46,12 +44,12 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await expectScreen(page, 'app-forgot-password');
     },
   },
-  { name: 'dashboard', open: ({ page }) => openDashboard(page).then(() => expect(page.locator('app-listing swiper-slide').first()).toBeVisible()) },
-  { name: 'side menu', open: ({ page }) => openDashboard(page).then(() => openMenu(page)) },
+  { name: 'dashboard', open: ({ page }) => openFreshDashboard(page).then(() => expect(page.locator('app-listing swiper-slide').first()).toBeVisible()) },
+  { name: 'side menu', open: ({ page }) => openFreshDashboard(page).then(() => openMenu(page)) },
   {
     name: 'articles list with its search bar',
     open: async ({ page }) => {
-      await openDashboard(page);
+      await openFreshDashboard(page);
       await openArticles(page);
       await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
       await expect(activeScreen(page).locator('ion-searchbar')).toBeVisible();
@@ -60,7 +58,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'article detail',
     open: async ({ page }) => {
-      await openDashboard(page);
+      await openFreshDashboard(page);
       await tapSlide(page, 0);
       await expectScreen(page, 'app-blog-item');
       await expect(activeScreen(page).locator('.article-body')).toBeVisible();
@@ -70,14 +68,14 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
     name: 'offline screen',
     open: async (ctx) => {
       await armFault(ctx, '/site/listing', 'http500');
-      await openDashboard(ctx.page).catch(() => undefined);
+      await openFreshDashboard(ctx.page).catch(() => undefined);
       await expectScreen(ctx.page, 'app-offline');
     },
   },
   {
     name: 'error screen',
     open: async ({ page, sandbox }) => {
-      await signIn(page);
+      await signInFresh(page);
       await sandbox.world({ versionFailed: true });
       await page.reload();
       await expectAlert(page, 'Update aplikasi');
@@ -88,7 +86,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'update alert',
     open: async ({ page, sandbox }) => {
-      await signIn(page);
+      await signInFresh(page);
       await sandbox.world({ versionFailed: true });
       await page.reload();
       await expectAlert(page, 'Update aplikasi');
@@ -107,16 +105,17 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
     name: 'loading indicator',
     open: async (ctx) => {
       await openLogin(ctx.page);
-      await armFault(ctx, '/site/login', 'slow', { ms: 3000 });
+      // Long enough to outlast every check: a fading indicator would be judged mid-fade.
+      await armFault(ctx, '/site/login', 'slow', { ms: 20_000 });
       await activeScreen(ctx.page).getByRole('button', { name: 'Log in' }).click();
       await expect(loadingIndicators(ctx.page)).toHaveCount(1);
     },
   },
-  { name: 'customer detail, packages', open: ({ page }) => signIn(page).then(() => openDetail(page)) },
+  { name: 'customer detail, packages', open: ({ page }) => signInFresh(page).then(() => openDetail(page)) },
   {
     name: 'customer detail, address',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openDetail(page);
       await activeScreen(page).locator('ion-segment-button', { hasText: 'Alamat' }).click();
       await expect(activeScreen(page).locator('ion-card.address')).toBeVisible();
@@ -125,7 +124,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'voucher top-up, with its validation message',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Top Up Voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123');
       await expect(activeScreen(page).getByText('Mohon masukan kode rahasia voucher yang valid!')).toBeVisible();
@@ -134,7 +133,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'package activation',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Aktivasi Paket');
       await expect(activeScreen(page).locator('ion-card img').first()).toBeVisible();
     },
@@ -142,7 +141,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'package confirmation alert',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Aktivasi Paket');
       await confirmPackage(page);
     },
@@ -157,11 +156,11 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await expect(activeScreen(page).getByText('Mohon masukan kode perangkat yang valid!')).toBeVisible();
     },
   },
-  { name: 'settings', open: ({ page }) => signIn(page).then(() => openSettings(page)) },
+  { name: 'settings', open: ({ page }) => signInFresh(page).then(() => openSettings(page)) },
   {
     name: 'terms of use modal',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
       await expect(page.locator('ion-modal')).toBeVisible();
@@ -170,7 +169,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'password change, step 1',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
       await expectScreen(page, STEP1.tag);
@@ -179,7 +178,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'password change, step 3',
     open: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
       await submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button);
@@ -223,7 +222,7 @@ test.describe('accessibility of every screen, light and dark, at 200 % zoom', ()
 
 test.describe('names and focus', () => {
   test('icon-only buttons say what they do', async ({ page }) => {
-    await openDashboard(page);
+    await openFreshDashboard(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Buka menu' })).toBeVisible();
     await openArticles(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Kembali' })).toBeVisible();
@@ -256,7 +255,7 @@ test.describe('names and focus', () => {
     );
 
   test('pictures carry their alternative texts, or the control or card they sit in names them', async ({ page }) => {
-    await openDashboard(page);
+    await openFreshDashboard(page);
     await expect(page.locator('app-listing swiper-slide img').first()).toBeVisible();
     expect(await unnamedPictures(page)).toEqual([]);
     await expect(page.locator('app-listing app-nav-bar img')).toHaveAttribute('alt', 'Tavenor');
@@ -267,7 +266,7 @@ test.describe('names and focus', () => {
     await expect(cards(page).locator('img').first()).toBeAttached();
     expect(await unnamedPictures(page)).toEqual([]);
     await page.goto('about:blank');
-    await signIn(page);
+    await signInFresh(page);
     await openMenuEntrySettled(page, 'Aktivasi Paket');
     await expect(activeScreen(page).locator('ion-card img').first()).toHaveAttribute('alt', 'Family HD');
     expect(await unnamedPictures(page)).toEqual([]);
@@ -283,7 +282,7 @@ test.describe('names and focus', () => {
     });
 
   test('focus moves into an alert and returns to its button after it closes', async ({ page }) => {
-    await signIn(page);
+    await signInFresh(page);
     await openMenuEntrySettled(page, 'Aktivasi Paket');
     const activate = activeScreen(page).locator('ion-card', { hasText: 'Sport Plus' }).getByRole('button', { name: 'Aktifkan' });
     await activate.focus();
@@ -296,7 +295,7 @@ test.describe('names and focus', () => {
   });
 
   test('focus moves into the terms modal and returns to its button after it closes', async ({ page }) => {
-    await signIn(page);
+    await signInFresh(page);
     await openSettings(page);
     const terms = activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' });
     await terms.focus();
@@ -310,7 +309,7 @@ test.describe('names and focus', () => {
   });
 
   test('focus moves into the side menu and back to the menu button after it closes', async ({ page }) => {
-    await openDashboard(page);
+    await openFreshDashboard(page);
     const button = activeScreen(page).getByRole('button', { name: 'Buka menu' });
     await button.focus();
     await page.keyboard.press('Enter');

@@ -10,11 +10,10 @@ import {
   field,
   loadingIndicators,
   openApp,
-  signIn,
   type Sandbox,
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
-import { cards, openArticles, openDashboard, tapSlide } from './content.helpers';
+import { cards, openArticles, tapSlide } from './content.helpers';
 
 export const CONN = 'Koneksi ke server error!';
 export const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
@@ -236,17 +235,50 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
 
 // ---- How each screen gets to its request -------------------------------------------------
 
-export async function openLogin(page: Page): Promise<void> {
+/**
+ * Opens the app with nothing stored, once start-up has replaced the first walkthrough by a
+ * fresh one (the stack's second change): a tap before that can hit the walkthrough on its way
+ * out, or be undone by the replacement.
+ */
+export async function openFreshApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tavenorNavChanges?: number };
+    if (w.__tavenorNavChanges !== undefined) return;
+    w.__tavenorNavChanges = 0;
+    document.addEventListener('ionNavDidChange', () => (w.__tavenorNavChanges! += 1), true);
+  });
   await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tavenorNavChanges?: number }).__tavenorNavChanges ?? 0))
+    .toBeGreaterThanOrEqual(2);
+  await stackSettled(page);
+}
+
+/** Signs in from a fresh start, ending on the dashboard. */
+export async function signInFresh(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
+  await openLogin(page, account);
+  await activeScreen(page).getByRole('button', { name: 'Log in' }).click();
+  await expectScreen(page, 'app-listing');
+}
+
+/** The dashboard without a login (the walkthrough's "Lewatkan"). */
+export async function openFreshDashboard(page: Page): Promise<void> {
+  await openFreshApp(page);
+  await page.getByRole('button', { name: 'Lewatkan' }).click();
+  await expectScreen(page, 'app-listing');
+}
+
+export async function openLogin(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
+  await openFreshApp(page);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expectScreen(page, 'app-login');
   const login = activeScreen(page);
-  await field(login, 'Masukan Nomor Pelanggan Anda').fill(GOOD.cn);
-  await field(login, 'Masukan Password Anda').fill(GOOD.password);
+  await field(login, 'Masukan Nomor Pelanggan Anda').fill(account.cn);
+  await field(login, 'Masukan Password Anda').fill(account.password);
 }
 
 export async function openFilledSignup(page: Page): Promise<void> {
-  await openApp(page);
+  await openFreshApp(page);
   await page.getByRole('button', { name: 'Buat Akun' }).click();
   await expectScreen(page, 'app-signup');
   const values = [NEW_SUBSCRIBER.cn, NEW_SUBSCRIBER.sc, 'andi@contoh.id', '081200000001', 'andiku99', 'andiku99'];
@@ -265,7 +297,7 @@ export const NEW_PASSWORD = 'baru12345';
 
 /** Signed in, on the password step `upTo` (1 to 3) with its field filled. */
 export async function openPasswordStep(page: Page, upTo: 1 | 2 | 3): Promise<void> {
-  await signIn(page);
+  await signInFresh(page);
   await openSettings(page);
   await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
   await expectScreen(page, STEP1.tag);
@@ -288,7 +320,7 @@ export async function submitPasswordStep(page: Page, upTo: 1 | 2 | 3): Promise<v
 
 /** Signed in and at a registered screen's address, opened by a restart there. */
 export async function openRegistered(page: Page, segment: string, tag: string): Promise<void> {
-  await signIn(page);
+  await signInFresh(page);
   // A fresh load at the address (a hash change alone would not restart the app, and the
   // dashboard's address sync could take the hash away before a reload).
   await page.goto('about:blank');
@@ -326,7 +358,7 @@ export const REQUESTS = {
     path: '/site/check-version',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: reload,
     success: (page) => page.locator('ion-nav > app-listing'),
   },
@@ -335,7 +367,7 @@ export const REQUESTS = {
     path: '/site/check-access-token',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: reload,
     success: (page) => page.locator('ion-nav > app-listing'),
   },
@@ -388,7 +420,7 @@ export const REQUESTS = {
     path: '/customer/get-detail',
     reads: ['status', 'result', 'lists'],
     indicator: true,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: ({ page }) => openMenuEntrySettled(page, 'Info Pelanggan'),
     success: (page) => page.locator('app-customer-info-detail .customer'),
   },
@@ -397,7 +429,7 @@ export const REQUESTS = {
     path: '/site/check-access-token',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: ({ page }) => openMenuEntrySettled(page, 'Pengaturan'),
     success: (page) => page.locator('app-settings .who'),
   },
@@ -406,7 +438,7 @@ export const REQUESTS = {
     path: '/customer/get-detail',
     reads: ['status', 'result'],
     indicator: true,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: ({ page }) => openMenuEntrySettled(page, 'Pengaturan'),
     success: (page) => page.locator('app-settings .who'),
   },
@@ -416,7 +448,7 @@ export const REQUESTS = {
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Top Up Voucher');
       await expectScreen(page, 'app-redeem-voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123456789012');
@@ -429,7 +461,7 @@ export const REQUESTS = {
     // The list's status is never examined.
     reads: ['result', 'lists'],
     indicator: true,
-    prepare: ({ page }) => signIn(page),
+    prepare: ({ page }) => signInFresh(page),
     trigger: ({ page }) => openMenuEntrySettled(page, 'Aktivasi Paket'),
     success: (page) => page.locator('app-plan-activation ion-card'),
   },
@@ -439,7 +471,7 @@ export const REQUESTS = {
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Aktivasi Paket');
       await expectScreen(page, 'app-plan-activation');
       await confirmPackage(page);
@@ -452,7 +484,7 @@ export const REQUESTS = {
     reads: ['result', 'lists'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await page.goto('about:blank');
     },
     trigger: async ({ page }) => void (await page.goto('/#/plan-purchase')),
@@ -486,7 +518,7 @@ export const REQUESTS = {
     path: '/site/listing',
     reads: ['result', 'lists'],
     indicator: false,
-    prepare: ({ page }) => openApp(page),
+    prepare: ({ page }) => openFreshApp(page),
     trigger: ({ page }) => page.getByRole('button', { name: 'Lewatkan' }).click(),
     success: (page) => page.locator('app-listing swiper-slide'),
   },
@@ -495,7 +527,7 @@ export const REQUESTS = {
     path: '/article/index',
     reads: ['result', 'lists'],
     indicator: true,
-    prepare: ({ page }) => openDashboard(page),
+    prepare: ({ page }) => openFreshDashboard(page),
     trigger: ({ page }) => page.getByRole('button', { name: 'Info Promo' }).click(),
     success: (page) => page.locator('app-blog ion-card'),
   },
@@ -505,7 +537,7 @@ export const REQUESTS = {
     // The reply is never read.
     reads: [],
     indicator: false,
-    prepare: ({ page }) => openDashboard(page).then(() => openArticles(page)),
+    prepare: ({ page }) => openFreshDashboard(page).then(() => openArticles(page)),
     trigger: ({ page }) => cards(page).first().click(),
   },
   article: {
@@ -513,7 +545,7 @@ export const REQUESTS = {
     path: '/article/item',
     reads: ['result'],
     indicator: true,
-    prepare: ({ page }) => openDashboard(page),
+    prepare: ({ page }) => openFreshDashboard(page),
     // The featured item that names its article by `param`.
     trigger: ({ page }) => tapSlide(page, 3),
     success: (page) => page.locator('app-blog-item .headline h1'),

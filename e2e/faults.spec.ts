@@ -1,5 +1,5 @@
-import { test, expect, activeScreen, alertBox, deviceStoreKeys, expectAlert, expectScreen, field, loadingIndicators, openMenuEntry, signIn } from './fixtures';
-import { ARTICLES, cards, openArticles, openDashboard, stubWebsite } from './content.helpers';
+import { test, expect, activeScreen, alertBox, deviceStoreKeys, expectAlert, expectScreen, field, loadingIndicators, openMenuEntry } from './fixtures';
+import { ARTICLES, cards, openArticles, stubWebsite } from './content.helpers';
 import {
   CONN,
   INVALID,
@@ -8,7 +8,9 @@ import {
   armFault,
   expectStillUsable,
   faultsFor,
+  openFreshDashboard,
   runFaultCase,
+  signInFresh,
   type BackendRequest,
   type CaseContext,
   type Endpoint,
@@ -233,7 +235,7 @@ function titlesFor(term: string): string[] {
 
 test.describe('overlapping replies in reverse order', () => {
   test('articles search: the earlier, slower reply does not replace the later list', async ({ page, sandbox, request, context }) => {
-    await openDashboard(page);
+    await openFreshDashboard(page);
     await openArticles(page);
     await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
     const input = activeScreen(page).locator('ion-searchbar input');
@@ -261,7 +263,7 @@ test.describe('overlapping replies in reverse order', () => {
     context,
   }) => {
     await stubWebsite(context);
-    await signIn(page);
+    await signInFresh(page);
     await sandbox.world({ versionFailed: true });
     await armFault({ sandbox, request }, '/site/check-version', 'slow', { ms: 2500 });
     await page.reload();
@@ -279,7 +281,7 @@ test.describe('overlapping replies in reverse order', () => {
   });
 
   test('a tap on "Top Up" while a slow redemption is on its way sends nothing more', async ({ page, sandbox, request, context }) => {
-    await signIn(page);
+    await signInFresh(page);
     await openMenuEntry(page, 'Top Up Voucher');
     await expectScreen(page, 'app-redeem-voucher');
     const screen = activeScreen(page);

@@ -11,10 +11,9 @@ import {
   expectScreen,
   field,
   secureStoreIds,
-  signIn,
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
-import { POPULARS, cards, openArticles, openDashboard, stubWebsite, tapSlide } from './content.helpers';
+import { POPULARS, cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
 import {
   REQUESTS,
   armFault,
@@ -22,8 +21,10 @@ import {
   confirmPackage,
   expectStillUsable,
   openFilledForgotPassword,
+  openFreshDashboard,
   openFilledSignup,
   openPasswordStep,
+  signInFresh,
   submitPasswordStep,
   watchBackend,
   type BackendRequest,
@@ -80,7 +81,7 @@ const MARKUP_CASES: MarkupCase[] = [
   {
     name: 'featured items on the dashboard',
     paths: ['/site/listing'],
-    show: ({ page }) => openDashboard(page),
+    show: ({ page }) => openFreshDashboard(page),
     text: (page) => page.locator('app-listing swiper-slide button').first(),
     attribute: 'aria-label',
   },
@@ -88,7 +89,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'a featured article opened from the dashboard, its headline and body',
     paths: ['/site/listing'],
     show: async ({ page }) => {
-      await openDashboard(page);
+      await openFreshDashboard(page);
       await tapSlide(page, 0);
       await expectScreen(page, 'app-blog-item');
       await activeScreen(page).locator('.article-body').click();
@@ -98,14 +99,14 @@ const MARKUP_CASES: MarkupCase[] = [
   {
     name: 'article cards of the list',
     paths: ['/article/index'],
-    show: ({ page }) => openDashboard(page).then(() => openArticles(page)),
+    show: ({ page }) => openFreshDashboard(page).then(() => openArticles(page)),
     text: (page) => cards(page).first().locator('ion-card-title'),
   },
   {
     name: 'an article fetched by its id',
     paths: ['/article/item'],
     show: async ({ page }) => {
-      await openDashboard(page);
+      await openFreshDashboard(page);
       await tapSlide(page, 3);
       await expect(activeScreen(page).locator('.article-body')).toBeVisible();
       await activeScreen(page).locator('.article-body').click();
@@ -116,7 +117,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the customer detail: names, contracts and address',
     paths: ['/customer/get-detail'],
     show: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Info Pelanggan');
       await expect(activeScreen(page).locator('.customer')).toBeVisible();
     },
@@ -126,7 +127,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the name on the settings screen',
     paths: ['/customer/get-detail'],
     show: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Pengaturan');
     },
     text: (page) => activeScreen(page).locator('.who .name'),
@@ -135,7 +136,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'package names and prices, on the cards and in the confirmation',
     paths: ['/tool/package-list'],
     show: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Aktivasi Paket');
       await expect(activeScreen(page).locator('ion-card').first()).toBeVisible();
       await activeScreen(page).locator('ion-card').first().getByRole('button', { name: 'Aktifkan' }).click();
@@ -147,7 +148,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the backend message of a voucher top-up',
     paths: ['/tool/redeem-voucher'],
     show: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Top Up Voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123456789012');
       await activeScreen(page).getByRole('button', { name: 'Top Up' }).click();
@@ -159,7 +160,7 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the backend message of a package activation',
     paths: ['/tool/package-activation'],
     show: async ({ page }) => {
-      await signIn(page);
+      await signInFresh(page);
       await openMenuEntrySettled(page, 'Aktivasi Paket');
       await confirmPackage(page);
       await alertBox(page).getByRole('button', { name: 'Setuju' }).click();
@@ -235,9 +236,9 @@ test.describe('markup and scripts from the backend stay text', () => {
 
 test.describe('addresses from the backend that are not http(s) are refused quietly', () => {
   const BAD_CASES: { name: string; path: string; open(page: Page): Promise<void> }[] = [
-    { name: 'a featured article (its url and its body links)', path: '/site/listing', open: (page) => openDashboard(page).then(() => tapSlide(page, 0)) },
-    { name: 'an article of the list', path: '/article/index', open: (page) => openDashboard(page).then(() => openArticles(page)).then(() => cards(page).first().click()) },
-    { name: 'an article fetched by its id', path: '/article/item', open: (page) => openDashboard(page).then(() => tapSlide(page, 3)) },
+    { name: 'a featured article (its url and its body links)', path: '/site/listing', open: (page) => openFreshDashboard(page).then(() => tapSlide(page, 0)) },
+    { name: 'an article of the list', path: '/article/index', open: (page) => openFreshDashboard(page).then(() => openArticles(page)).then(() => cards(page).first().click()) },
+    { name: 'an article fetched by its id', path: '/article/item', open: (page) => openFreshDashboard(page).then(() => tapSlide(page, 3)) },
   ];
   for (const c of BAD_CASES) {
     test(c.name, async ({ page, sandbox, request, context }) => {
@@ -265,7 +266,7 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
       // The same button with a web address does open it: the check above can fail.
       await clearFaults(ctx);
       await screen.locator('ion-back-button').click();
-      await openDashboard(page);
+      await openFreshDashboard(page);
       await tapSlide(page, 0);
       await expectScreen(page, 'app-blog-item');
       const popup = page.waitForEvent('popup');
@@ -294,7 +295,7 @@ test('the password and the token never show in clear: after login, password chan
     return [consoleLines.join('\n'), await dumpStorage(page), page.url(), ...urls, await page.evaluate(() => document.cookie)].join('\n');
   }
 
-  await signIn(page);
+  await signInFresh(page);
   await openMenuEntrySettled(page, 'Artikel');
   await expect(cards(page).first()).toBeVisible();
   const bearer = (await sandbox.requests('/article/index')).at(-1)!.headers['authorization'];
