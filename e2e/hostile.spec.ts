@@ -265,7 +265,6 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
 
       // The same button with a web address does open it: the check above can fail.
       await clearFaults(ctx);
-      await screen.locator('ion-back-button').click();
       await openFreshDashboard(page);
       await tapSlide(page, 0);
       await expectScreen(page, 'app-blog-item');
