@@ -1,12 +1,20 @@
 // Production web build into www/. API_BASE_URL, WEBSITE_URL and TERMS_URL are fixed
 // into the bundle at build time; nothing reads settings at run time.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { withContentSecurityPolicy } from './csp.mjs';
 
 const DEFAULTS = {
   API_BASE_URL: 'http://127.0.0.1:4010',
   WEBSITE_URL: 'https://www.tavenor.example',
   TERMS_URL: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
 };
+
+/**
+ * NG_BUILD_OPTIMIZE_CHUNKS merges the many small chunks esbuild splits the start code into:
+ * the browser preloads at most ten of them, and each further wave costs a round trip.
+ */
+export const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export function buildValues(env = process.env) {
   const values = {};
@@ -24,13 +32,21 @@ export function buildValues(env = process.env) {
   return values;
 }
 
+function outputDir(args) {
+  const i = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  if (i === -1) return 'www';
+  return args[i].includes('=') ? args[i].split('=')[1] : args[i + 1];
+}
+
 export function build({ env = process.env, configuration = 'production', extraArgs = [] } = {}) {
   const values = buildValues(env);
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
   const args = ['ng', 'build', '--configuration', configuration, ...defines, ...extraArgs];
   console.log(`Building www/ for backend ${values.API_BASE_URL}`);
-  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
+  const index = `${outputDir(extraArgs)}/index.html`;
+  writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL));
   return values;
 }
 

@@ -3,9 +3,10 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 
-export async function serveStatic(root, port = 0) {
+/** `preCompressed`: send a file's .gz twin when the browser accepts gzip (the bench writes them). */
+export async function serveStatic(root, port = 0, { preCompressed = false } = {}) {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: resolve(root), index: ['index.html'] });
+  await app.register(fastifyStatic, { root: resolve(root), index: ['index.html'], preCompressed });
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   return { app, url: `http://127.0.0.1:${address.port}` };

@@ -18,3 +18,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// The app loads its alert and loading controllers with the first overlay; load them here so
+// that overlays open in the same turn in every test.
+await import('./app/feedback.service').then((m) => m.loadOverlayControllers());
+
+export {};

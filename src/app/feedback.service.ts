@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
-import type { AlertButton } from '@ionic/angular';
+import { Injectable, Injector, inject, type Type } from '@angular/core';
+import type { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { DeviceStore } from '../platform/device-store';
 import { shownText } from '../providers/bcrm-outcome';
 import { describeFailure, diag } from '../providers/diagnostics';
@@ -23,11 +22,38 @@ export interface FeedbackForm {
 
 export type ButtonSpec = string | AlertButton;
 
+/** The part of an overlay controller a screen's feedback uses. */
+export type AlertFactory = Pick<AlertController, 'create'>;
+export type LoadingFactory = Pick<LoadingController, 'create'>;
+
+export interface OverlayControllers {
+  alerts: Type<AlertController>;
+  loadings: Type<LoadingController>;
+}
+
+// The overlay controllers, and with them Ionic's alert and loading components, are not in
+// the start chunk: nothing at start shows one. They load with the first alert or indicator
+// (a local file in the app); the unit tests load them up front (test-setup.ts).
+let overlayControllers: OverlayControllers | undefined;
+let overlayControllersLoading: Promise<OverlayControllers> | undefined;
+export function loadOverlayControllers(): Promise<OverlayControllers> {
+  overlayControllersLoading ??= Promise.all([
+    import('@ionic/angular/alert-controller'),
+    import('@ionic/angular/loading-controller'),
+  ]).then(([a, l]) => (overlayControllers = { alerts: a.AlertController, loadings: l.LoadingController }));
+  return overlayControllersLoading;
+}
+
 /** Creates each screen's feedback with the form its screen uses. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly alerts: AlertFactory = {
+    create: (options) => this.overlays((c) => this.injector.get(c.alerts).create(options)),
+  };
+  private readonly loadings: LoadingFactory = {
+    create: (options) => this.overlays((c) => this.injector.get(c.loadings).create(options)),
+  };
   private readonly nav = inject(NavService);
   private readonly store = inject(DeviceStore);
 
@@ -38,6 +64,11 @@ export class FeedbackService {
   /** Closes every loading indicator of the app. */
   async hideAllLoading(): Promise<void> {
     await ScreenFeedback.hideEveryIndicator();
+  }
+
+  /** Runs at once when the controllers are loaded (no extra turn), else once they are. */
+  private overlays<T>(use: (controllers: OverlayControllers) => Promise<T>): Promise<T> {
+    return overlayControllers ? use(overlayControllers) : loadOverlayControllers().then(use);
   }
 }
 
@@ -58,8 +89,8 @@ export class ScreenFeedback {
   constructor(
     private readonly screen: string,
     readonly form: FeedbackForm,
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
+    private readonly alerts: AlertFactory,
+    private readonly loadings: LoadingFactory,
     private readonly nav: NavService,
     private readonly store: DeviceStore,
   ) {}

@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
@@ -23,6 +23,8 @@ export class NavService {
   private readonly modals = inject(ModalController);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, ScreenName>();
+  /** The screen last opened by any verb (set before it loads). */
+  readonly opening = signal<ScreenName | undefined>(undefined);
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
 
@@ -31,6 +33,7 @@ export class NavService {
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
+    this.opening.set(name);
     const component = await SCREENS[name]();
     this.names.set(component, name);
     return component;
@@ -75,8 +78,20 @@ export class NavService {
 
   /** The registry entry named by the address the app was opened at, once. */
   takeInitialDeepLink(): string | undefined {
-    const entry = this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
-    return entry?.name;
+    if (this.deepLinkTaken) return undefined;
+    this.deepLinkTaken = true;
+    return this.initialDeepLink()?.name;
+  }
+
+  /** Whether start-up is still to open the screen of the address the app was opened at. */
+  deepLinkPending(): boolean {
+    return !this.deepLinkTaken && this.initialDeepLink() !== undefined;
+  }
+
+  private deepLinkTaken = false;
+
+  private initialDeepLink() {
+    return this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
   }
 
   /** Shows the active screen's segment in the address (browser build only). */

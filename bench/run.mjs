@@ -1,0 +1,173 @@
+// `npm run bench`: builds the app (against a sandbox started here) and a bare Ionic page,
+// measures both the same way and prints one table with the budget beside each figure.
+//   --check        exit 1 when a budget is missed
+//   --runs=N       cold loads per start-up scenario (default in bench/config.mjs)
+//   --lh-runs=N    Lighthouse runs per page, the median one reported (default in bench/config.mjs)
+//   --skip-build   measure the builds already in www/ and bench/baseline/www/
+//   --only=a,b     some of: size, startup, nav, scroll, memory, lighthouse
+import { spawn } from 'node:child_process';
+import { cpus, totalmem } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { BUILD_ENV, build } from '../scripts/build.mjs';
+import { freePort } from '../scripts/ports.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { createSandbox } from '../sandbox/server.mjs';
+import { analyseBuild, precompress } from './size.mjs';
+import { chromiumPath, freshProfile, tempDir } from './browser.mjs';
+import { coldLoads, dashboardReady } from './startup.mjs';
+import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.mjs';
+import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
+import { printTable } from './table.mjs';
+
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const skipBuild = args.includes('--skip-build');
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? COLD_RUNS);
+const lhRuns = Number(args.find((a) => a.startsWith('--lh-runs='))?.slice(10) ?? LIGHTHOUSE_RUNS);
+const only = new Set(args.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse']);
+const APP_DIR = 'www';
+const BASELINE_DIR = 'bench/baseline/www';
+const RESULTS = 'bench/results';
+const started = Date.now();
+const log = (line) => console.log(line);
+const step = (title) => log(`\n=== ${title} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+
+function spawnAsync(cmd, cmdArgs, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+}
+
+const buildRecord = `${APP_DIR}/.bench-build.json`;
+let sandboxPort;
+if (skipBuild) {
+  sandboxPort = existsSync(buildRecord) ? JSON.parse(readFileSync(buildRecord, 'utf8')).sandboxPort : undefined;
+  if (!sandboxPort || !existsSync(`${BASELINE_DIR}/index.html`)) {
+    console.error('--skip-build: www/ and bench/baseline/www/ were not built by the benchmark; run without --skip-build once');
+    process.exit(1);
+  }
+} else {
+  sandboxPort = await freePort();
+  step('Production builds: the app and the baseline');
+  // The baseline builds in a child of its own while the app builds in this process. It keeps
+  // Angular's default chunking: merged chunks (the app's NG_BUILD_OPTIMIZE_CHUNKS) make a bare
+  // page start slower, as a two-step waterfall, and the yardstick should be its best.
+  const baseline = spawnAsync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], { ...BUILD_ENV, NG_BUILD_OPTIMIZE_CHUNKS: '0' });
+  await new Promise((r) => setTimeout(r, 50));
+  try {
+    build({ env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${sandboxPort}` } });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  if ((await baseline) !== 0) {
+    console.error('baseline build failed');
+    process.exit(1);
+  }
+  writeFileSync(buildRecord, JSON.stringify({ sandboxPort }));
+}
+
+const results = {
+  date: new Date().toISOString(),
+  machine: machine(),
+  conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, quietMs: QUIET_MS, coldRuns: runs, lighthouseRuns: lhRuns },
+};
+
+results.size = { baseline: analyseBuild(BASELINE_DIR), app: analyseBuild(APP_DIR) };
+// Served compressed, as any real host serves them.
+precompress(BASELINE_DIR);
+precompress(APP_DIR);
+
+const sandbox = await createSandbox();
+await sandbox.listen({ host: '127.0.0.1', port: sandboxPort });
+const appWeb = await serveStatic(APP_DIR, 0, { preCompressed: true });
+const baseWeb = await serveStatic(BASELINE_DIR, 0, { preCompressed: true });
+const cleanups = [() => sandbox.close(), () => appWeb.app.close(), () => baseWeb.app.close()];
+
+try {
+  let signedIn;
+  const needsLogin = ['startup', 'nav', 'scroll', 'memory', 'lighthouse'].some((k) => only.has(k));
+  if (needsLogin) {
+    step('Signing in once for the stored-login measurements');
+    signedIn = await signedInProfile(appWeb.url);
+    cleanups.push(() => rmSync(signedIn.dir, { recursive: true, force: true }));
+    log(`  dashboard slides: ${signedIn.hasSlides ? 'present' : `none yet (${SELECTORS.dashboard.slides}); measuring until ${SELECTORS.dashboard.screen}`}`);
+    results.dashboardHasSlides = signedIn.hasSlides;
+  }
+
+  if (only.has('startup')) {
+    step(`Start-up: ${runs} cold loads each`);
+    results.startup = {
+      baseline: await coldLoads('baseline', baseWeb.url, SELECTORS.baseline, { runs, log }),
+      walkthrough: await coldLoads('walkthrough', appWeb.url, SELECTORS.walkthrough, { runs, log }),
+      dashboard: await coldLoads('dashboard', appWeb.url, dashboardReady(signedIn.hasSlides), { runs, profile: signedIn.dir, log }),
+    };
+  }
+  if (only.has('nav')) {
+    step('Side-menu navigation (throttled)');
+    results.navigation = await menuNavigation(appWeb.url, signedIn.dir, { log });
+  }
+  if (only.has('scroll')) {
+    step('Scrolling the articles list (4x CPU)');
+    results.scrolling = await scrolling(appWeb.url, signedIn.dir, { log });
+    if (!results.scrolling.available) log(`  n/a: ${results.scrolling.reason}`);
+  }
+  if (only.has('memory')) {
+    step('Memory: every side-menu screen, 1 + 20 rounds');
+    results.memory = await memory(appWeb.url, signedIn.dir, { log });
+  }
+  if (only.has('lighthouse')) {
+    step(`Lighthouse 12.2.3, mobile: ${lhRuns} run(s) per page, the median reported`);
+    results.lighthouse = {};
+    const dir = tempDir('lighthouse');
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    const targets = [
+      ['baseline', baseWeb.url, undefined],
+      ['walkthrough', appWeb.url, undefined],
+      ['dashboard', appWeb.url, signedIn.dir],
+    ];
+    for (const [name, url, profile] of targets) {
+      const reports = [];
+      for (let i = 0; i < lhRuns; i++) {
+        const out = `${dir}/${name}-${i}.json`;
+        const profileCopy = profile ? freshProfile(profile) : undefined;
+        const code = await spawnAsync('node', ['bench/lighthouse-run.mjs', url, out, ...(profileCopy ? [profileCopy] : [])], { CHROME_PATH: chromiumPath() });
+        if (profileCopy) rmSync(profileCopy, { recursive: true, force: true });
+        if (code !== 0 || !existsSync(out)) throw new Error(`Lighthouse failed on ${name}`);
+        reports.push(JSON.parse(readFileSync(out, 'utf8')));
+      }
+      // The run with the median performance score stands for the page; all scores are kept.
+      reports.sort((a, b) => a.scores.performance - b.scores.performance);
+      const report = reports[Math.floor((reports.length - 1) / 2)];
+      results.lighthouse[name] = { ...report, runs: reports.map((r) => r.scores) };
+      const s = report.scores;
+      log(`  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s['best-practices']} (performance of each run: ${reports.map((r) => r.scores.performance).join(', ')})`);
+      for (const f of report.failing) log(`    - ${f.category}: ${f.title}${f.displayValue ? ` (${f.displayValue})` : ''}`);
+    }
+  }
+} finally {
+  for (const c of cleanups) await Promise.resolve(c()).catch(() => undefined);
+}
+
+results.seconds = Math.round((Date.now() - started) / 1000);
+const verdicts = printTable(results, BUDGETS, log);
+results.budgets = verdicts;
+mkdirSync(RESULTS, { recursive: true });
+writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(results, null, 2));
+log(`\nWrote ${RESULTS}/latest.json (${results.seconds} s)`);
+const missed = verdicts.filter((v) => v.ok === false);
+if (missed.length) log(`${missed.length} budget(s) missed: ${missed.map((v) => v.name).join('; ')}`);
+process.exit(check && missed.length ? 1 : 0);
+
+function machine() {
+  let chromium = '';
+  try {
+    chromium = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    /* version unknown */
+  }
+  return { cpus: cpus().length, cpuModel: cpus()[0]?.model, memoryGb: Math.round(totalmem() / 1024 ** 3), node: process.version, chromium };
+}
