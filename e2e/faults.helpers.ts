@@ -135,7 +135,7 @@ export async function expectStillUsable(ctx: CaseContext): Promise<void> {
   await clearFaults(ctx);
   await expect(alertBox(page)).toHaveCount(0);
   await expect(loadingIndicators(page)).toHaveCount(0);
-  for (let step = 0; step < 6; step++) {
+  for (let step = 0; step < 8; step++) {
     await stackSettled(page);
     const screen = activeScreen(page);
     if (await screen.getByRole('button', { name: 'Buka menu' }).isVisible()) break;
@@ -147,7 +147,8 @@ export async function expectStillUsable(ctx: CaseContext): Promise<void> {
     let moved = false;
     for (const way of ways) {
       if (await way.isVisible()) {
-        await way.click();
+        // The tap may land as the screen leaves (its control then detaches): look again.
+        await way.click({ timeout: 3000 }).catch(() => undefined);
         moved = true;
         break;
       }
