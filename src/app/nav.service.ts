@@ -5,6 +5,12 @@ import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
+
+/** What assistive technology announces for a screen opened as a modal: the screen's own title. */
+const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
+  TermsOfServicePage: 'Ketentuan Penggunaan',
+  PrivacyPolicyPage: 'Privacy Policy',
+};
 export type Verb = 'root' | 'push' | 'modal';
 
 /**
@@ -49,7 +55,13 @@ export class NavService {
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const component = await this.load(name);
-    const modal = await this.modals.create({ component, componentProps: params });
+    const label = MODAL_LABELS[name];
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      // A dialog needs a name; Ionic puts this one on its dialog element.
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
     return modal;
   }

@@ -23,9 +23,9 @@ import { describeFailure, diag } from '../providers/diagnostics';
   selector: 'app-side-menu',
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  host: { style: 'display: contents', '(document:focusin)': 'noteFocus($event)' },
   template: `
-    <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu">
+    <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu" (ionDidClose)="menuClosed($event)">
       <ion-header>
         <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
       </ion-header>
@@ -36,7 +36,7 @@ import { describeFailure, diag } from '../providers/diagnostics';
               @if (p.icon) {
                 <ion-icon slot="start" [name]="p.icon" aria-hidden="true" />
               }
-              <ion-label>{{ p.title }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ p.title }}</ion-label>
             </ion-item>
           }
         </ion-list>
@@ -75,5 +75,31 @@ export class SideMenuComponent {
       setTimeout(done, 600);
     });
     await this.menu.close('main-menu');
+  }
+
+  /** The control focused last outside the menu: focus returns there when the menu closes. */
+  private focusBeforeMenu: HTMLElement | null = null;
+
+  protected noteFocus(event: FocusEvent): void {
+    const path = event.composedPath();
+    const target = path[0];
+    if (target instanceof HTMLElement && !path.some((n) => n instanceof HTMLElement && n.tagName === 'ION-MENU')) {
+      this.focusBeforeMenu = target;
+    }
+  }
+
+  /**
+   * Ionic moves focus into the menu when it opens but leaves it nowhere when it closes. Closed
+   * without a choice (Escape, the backdrop), focus goes back to the control that opened it;
+   * after a choice the new screen has replaced that control, and focus is left alone.
+   */
+  protected menuClosed(event: Event): void {
+    const back = this.focusBeforeMenu;
+    if (!back?.isConnected || (typeof back.checkVisibility === 'function' && !back.checkVisibility())) return;
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const menu = event.target as HTMLElement;
+    if (active && active !== document.body && !menu.contains(active)) return;
+    back.focus();
   }
 }

@@ -25,7 +25,7 @@ import { DEVICE_PORT } from '../../platform/device.port';
             </ion-button>
           }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
   `,

@@ -92,6 +92,19 @@ describe('SettingsPage', () => {
       1,
       1,
     ],
+    ...(
+      [
+        ['no result', { status: 'success', message: 'OK' }],
+        ['a text as result', { status: 'success', result: 'x' }],
+        ['a list as result', { status: 'success', result: [] }],
+      ] as const
+    ).map(([name, reply]): [string, () => void, string[], number, number] => [
+      `a "success" with ${name}`,
+      () => f.details.getCustomerDetail.mockResolvedValue(reply),
+      ['loading', 'hideAll', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
+      1,
+      1,
+    ]),
   ])('%s: nothing of the customer shows', async (_name, arrange, events, tokenChecks, detailRequests) => {
     arrange();
     const page = await open();

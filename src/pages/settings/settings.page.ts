@@ -113,7 +113,9 @@ export class SettingsPage implements OnInit {
       return;
     }
     await this.feedback.hideAllLoading();
-    if (!reply) {
+    // A "success" without a customer record brings nothing to show: it counts as no reply,
+    // rather than a settings screen with an empty name.
+    if (!reply || (statusIs(reply, 'success') && !isObject(reply.result))) {
       await this.feedback.presentAlert(REFUSED_TITLE, NO_REPLY_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(reply, 'success')) {
       this.detail.set(reply.result);
