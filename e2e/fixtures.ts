@@ -69,15 +69,20 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  sandbox: async ({ context, request }, use) => {
-    const session = randomUUID();
-    await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
-    const sandbox = new Sandbox(session, request);
-    await use(sandbox);
-    // Every journey also proves the app kept the wire contract.
-    const breaches = await sandbox.breaches();
-    expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
-  },
+  // Automatic: a journey that never names the sandbox still gets a world of its own,
+  // instead of sharing the default one (and, say, its old-version flag) with others.
+  sandbox: [
+    async ({ context, request }, use) => {
+      const session = randomUUID();
+      await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+      const sandbox = new Sandbox(session, request);
+      await use(sandbox);
+      // Every journey also proves the app kept the wire contract.
+      const breaches = await sandbox.breaches();
+      expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (msg) => lines.push(msg.text()));
@@ -147,6 +152,8 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // A tap while the menu still slides open is lost to its close: wait until it is open.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
 }
 

@@ -58,6 +58,16 @@ test.describe('side menu', () => {
     }
   });
 
+  test('an entry tapped while the menu still slides open closes the menu all the same', async ({ page }) => {
+    await signIn(page);
+    await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
+    const entry = page.locator('ion-menu ion-item', { hasText: 'Artikel' });
+    await expect(entry).toBeVisible();
+    await entry.click({ force: true });
+    await expectScreen(page, 'app-blog');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 3000 });
+  });
+
   test('"Home" while the dashboard is root creates a fresh dashboard that loads again', async ({ page, sandbox }) => {
     await signIn(page);
     await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBeGreaterThan(0);

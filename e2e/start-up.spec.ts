@@ -33,15 +33,13 @@ test.describe('start-up', () => {
     sandbox,
   }) => {
     await signIn(page);
-    const before = (await sandbox.requests()).length;
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
     await page.reload();
     await expectScreen(page, 'app-listing');
     await expect.poll(async () => (await sandbox.requests('/site/check-access-token')).length).toBe(1);
-    const startRequests = (await sandbox.requests()).slice(before).map((r) => r.path);
-    const version = startRequests.indexOf('/site/check-version');
-    const token = startRequests.indexOf('/site/check-access-token');
-    expect(version).toBeGreaterThanOrEqual(0);
-    expect(version).toBeLessThan(token);
+    const checks = sent.filter((p) => p.startsWith('/site/check-'));
+    expect(checks).toEqual(['/site/check-version', '/site/check-access-token']);
     const [check] = await sandbox.requests('/site/check-version');
     expect(check.body).toBe('{"os":"iphone","version":0,"subversion":1}');
     expect(check.headers).toEqual({ 'content-type': 'application/json', 'user-type': 'customer', accept: '*/*' });
@@ -78,7 +76,9 @@ test.describe('start-up', () => {
 
   test('an unreachable backend at start leaves the dashboard in place', async ({ page, sandbox }) => {
     await signIn(page);
-    await sandbox.arm('*', 'refuse');
+    // The start-up checks cannot reach the backend (the dashboard's own listing can).
+    await sandbox.arm('/site/check-version', 'refuse');
+    await sandbox.arm('/site/check-access-token', 'refuse');
     await page.reload();
     await expectScreen(page, 'app-listing');
     await page.waitForTimeout(800);

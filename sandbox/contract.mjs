@@ -9,6 +9,8 @@ export const HEADER_SETS = {
   device: { accept: null, 'content-type': 'application/json', 'user-type': 'member' },
   // A content request made without a stored login carries none of the bearer headers.
   none: { accept: null },
+  // The same without a login when the request has a body: the browser itself labels it text/plain.
+  'none-body': { accept: null, 'content-type': /^text\/plain(;\s*charset=utf-8)?$/i },
 };
 
 /** Headers the contract looks at; anything else is the browser's own. */

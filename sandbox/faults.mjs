@@ -1,8 +1,11 @@
 import { drop, empty, http, raw, slow } from './replies.mjs';
+import { listsAsObjects, withBadSchemes, withMarkup } from './hostile.mjs';
+import { randomReply, seededRandom } from './random-reply.mjs';
 
 /**
  * Faults a test can arm for its session: the next `times` requests to `path`
  * (or every path, with "*") answer with the fault instead of the real reply.
+ * Kinds that take `real` edit the reply the endpoint would have given.
  */
 export const FAULT_KINDS = {
   refuse: () => drop(),
@@ -16,6 +19,25 @@ export const FAULT_KINDS = {
   'no-result': (real) => strip(real, 'result'),
   'status-number': (real) => ({ ...(isObj(real) ? real : {}), status: 1 }),
   'result-string': (real) => ({ ...(isObj(real) ? real : {}), result: 'unexpected' }),
+  'result-list': (real) => ({ ...(isObj(real) ? real : {}), result: ['unexpected'] }),
+  // Every list (result.data, populars, planinfo, the package list) arrives as an object.
+  'list-as-object': (real) => listsAsObjects(real),
+  // A refusal whose message is an object instead of a text.
+  'message-object': (real) => ({
+    ...(isObj(real) ? real : {}),
+    status: 'error',
+    message: { text: isObj(real) && typeof real.message === 'string' ? real.message : 'Ditolak', code: 7 },
+  }),
+  // Markup and scripts added to every text of the reply (status and web addresses stay).
+  markup: (real) => withMarkup(real),
+  // Every web address of the reply, also inside texts, replaced by a non-web one.
+  'bad-schemes': (real) => withBadSchemes(real),
+  // A random JSON value drawn from `seed`; each request of the fault draws the next one.
+  random: (_real, fault) => {
+    fault.rng ??= seededRandom(fault.seed ?? 1);
+    fault.drawn = (fault.drawn ?? 0) + 1;
+    return randomReply(fault.rng);
+  },
   slow: (real, fault) => slow(fault.ms ?? 4000, real),
 };
 
@@ -27,8 +49,20 @@ function strip(real, key) {
   return copy;
 }
 
-/** Needs the real reply first (the fault edits it). */
-export const EDITING_FAULTS = new Set(['no-status', 'no-message', 'no-result', 'status-number', 'result-string', 'slow']);
+/** Need the real reply first (the fault edits it). */
+export const EDITING_FAULTS = new Set([
+  'no-status',
+  'no-message',
+  'no-result',
+  'status-number',
+  'result-string',
+  'result-list',
+  'list-as-object',
+  'message-object',
+  'markup',
+  'bad-schemes',
+  'slow',
+]);
 
 export function takeFault(world, path) {
   const index = world.faults.findIndex((f) => f.path === path || f.path === '*');

@@ -37,10 +37,11 @@ export async function createSandbox({ logger = false } = {}) {
     maxAge: 600,
   });
   await app.register(fastifyStatic, {
-    root: fileURLToPath(new URL('./public/', import.meta.url)),
+    root: fileURLToPath(new URL('./public/images/', import.meta.url)),
     prefix: '/images/',
     decorateReply: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+    // @fastify/static hands over its reply, not the raw response.
+    setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=3600'),
   });
   // Keep the raw text: the contract checks key order and compactness on it.
   app.removeAllContentTypeParsers();
@@ -81,10 +82,12 @@ export async function createSandbox({ logger = false } = {}) {
           const body = spec.method === 'POST' && spec.body ? JSON.parse(rawBody) : null;
           const query = spec.query ? new URLSearchParams(req.url.split('?')[1] ?? '') : null;
           const fault = takeFault(world, spec.path);
-          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind]());
+          // A fault that replaces the reply answers before the endpoint runs, so it changes no state.
+          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind](undefined, fault));
 
           let value = await handler({ world, body, query, req, headers: req.headers });
-          if (fault) value = FAULT_KINDS[fault.kind](value, fault);
+          // A scenario's own special reply (empty, HTTP 500) is left as it is, except to be late.
+          if (fault && (fault.kind === 'slow' || !(value instanceof SpecialReply))) value = FAULT_KINDS[fault.kind](value, fault);
           return send(reply, value);
         },
       });
@@ -98,7 +101,15 @@ export async function createSandbox({ logger = false } = {}) {
   app.post('/__sandbox/faults', async (req) => {
     const fault = JSON.parse(req.body || '{}');
     if (!FAULT_KINDS[fault.kind]) return { ok: false, message: `unknown fault ${fault.kind}` };
+    if (typeof fault.path !== 'string' || fault.path === '') return { ok: false, message: 'a fault needs a path' };
     worldFor(req).faults.push(fault);
+    return { ok: true };
+  });
+  app.get('/__sandbox/faults', async (req) =>
+    worldFor(req).faults.map(({ rng, ...fault }) => fault),
+  );
+  app.post('/__sandbox/faults/clear', async (req) => {
+    worldFor(req).faults.length = 0;
     return { ok: true };
   });
   app.post('/__sandbox/reset', async (req) => {

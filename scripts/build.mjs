@@ -1,6 +1,8 @@
 // Production web build into www/. API_BASE_URL, WEBSITE_URL and TERMS_URL are fixed
 // into the bundle at build time; nothing reads settings at run time.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { withContentSecurityPolicy } from './csp.mjs';
 
 const DEFAULTS = {
   API_BASE_URL: 'http://127.0.0.1:4010',
@@ -30,6 +32,12 @@ export function buildValues(env = process.env) {
   return values;
 }
 
+function outputDir(args) {
+  const i = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  if (i === -1) return 'www';
+  return args[i].includes('=') ? args[i].split('=')[1] : args[i + 1];
+}
+
 export function build({ env = process.env, configuration = 'production', extraArgs = [] } = {}) {
   const values = buildValues(env);
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
@@ -37,6 +45,8 @@ export function build({ env = process.env, configuration = 'production', extraAr
   console.log(`Building www/ for backend ${values.API_BASE_URL}`);
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
+  const index = `${outputDir(extraArgs)}/index.html`;
+  writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL));
   return values;
 }
 

@@ -85,6 +85,17 @@ describe('FeedbackService', () => {
       expect(alerts.created.every((a) => a.options.message === undefined)).toBe(true);
     });
 
+    it.each([
+      [{ text: 'Ditolak', code: 7 }, '{"text":"Ditolak","code":7}'],
+      [['a', 1], '["a",1]'],
+      [42, '42'],
+      [false, 'false'],
+      [null, undefined],
+    ])('a sub-title of another type (%j) shows as text', async (subTitle, shown) => {
+      await screen().presentAlert('Gagal', subTitle);
+      expect(alerts.created[0].options.subHeader).toBe(shown);
+    });
+
     it('the single form shows no second alert while one is up, and a new one after it closed', async () => {
       const fb = screen({ alert: 'single' });
       await fb.presentAlert('Gagal', 'a');

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { DeviceStore } from '../platform/device-store';
+import { shownText } from '../providers/bcrm-outcome';
 import { describeFailure, diag } from '../providers/diagnostics';
 import { NavService } from './nav.service';
 
@@ -147,7 +148,7 @@ export class ScreenFeedback {
     title: string,
     subTitle: unknown,
     buttons: ButtonSpec[] = ['OK'],
-    options: { autoClose?: boolean; message?: string } = {},
+    options: { autoClose?: boolean; message?: string; overLoading?: boolean } = {},
   ): Promise<HTMLIonAlertElement | undefined> {
     if (this.form.alert === 'single' && (this.alert || this.alertPending)) return undefined;
     this.alertPending = true;
@@ -155,9 +156,12 @@ export class ScreenFeedback {
     try {
       el = await this.alerts.create({
         header: title,
-        subHeader: subTitle == null ? undefined : String(subTitle),
+        // A backend message that is not text (an object, a list) shows as its JSON text, never "[object Object]".
+        subHeader: subTitle == null ? undefined : shownText(subTitle),
         message: options.message,
         buttons,
+        // Ionic stacks every indicator above every alert; this one must stay tappable.
+        cssClass: options.overLoading ? 'alert-over-loading' : undefined,
       });
       this.alert = el;
       if (this.form.alert === 'single') {

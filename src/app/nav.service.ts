@@ -5,6 +5,12 @@ import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
+
+/** What assistive technology announces for a screen opened as a modal: the screen's own title. */
+const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
+  TermsOfServicePage: 'Ketentuan Penggunaan',
+  PrivacyPolicyPage: 'Privacy Policy',
+};
 export type Verb = 'root' | 'push' | 'modal';
 
 /**
@@ -48,7 +54,13 @@ export class NavService {
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const component = await this.load(name);
-    const modal = await this.modals.create({ component, componentProps: params });
+    const label = MODAL_LABELS[name];
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      // A dialog needs a name; Ionic puts this one on its dialog element.
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
     return modal;
   }
@@ -65,8 +77,20 @@ export class NavService {
 
   /** The registry entry named by the address the app was opened at, once. */
   takeInitialDeepLink(): string | undefined {
-    const entry = this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
-    return entry?.name;
+    if (this.deepLinkTaken) return undefined;
+    this.deepLinkTaken = true;
+    return this.initialDeepLink()?.name;
+  }
+
+  /** Whether start-up is still to open the screen of the address the app was opened at. */
+  deepLinkPending(): boolean {
+    return !this.deepLinkTaken && this.initialDeepLink() !== undefined;
+  }
+
+  private deepLinkTaken = false;
+
+  private initialDeepLink() {
+    return this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
   }
 
   /** Shows the active screen's segment in the address (browser build only). */

@@ -23,9 +23,9 @@ import { describeFailure, diag } from '../providers/diagnostics';
   selector: 'app-side-menu',
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  host: { style: 'display: contents', '(document:focusin)': 'noteFocus($event)' },
   template: `
-    <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu">
+    <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu" (ionDidClose)="menuClosed($event)">
       <ion-header>
         <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
       </ion-header>
@@ -36,7 +36,7 @@ import { describeFailure, diag } from '../providers/diagnostics';
               @if (p.icon) {
                 <ion-icon slot="start" [name]="p.icon" aria-hidden="true" />
               }
-              <ion-label>{{ p.title }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ p.title }}</ion-label>
             </ion-item>
           }
         </ion-list>
@@ -65,12 +65,51 @@ export class SideMenuComponent implements AfterViewInit {
 
   /** Closes the menu and sets the entry's screen as root; both run at once. */
   async openPage(entry: MenuEntry): Promise<void> {
-    const closed = this.menu.close('main-menu');
+    const closed = this.closeMenu();
     try {
       await this.nav.setRoot(entry.component, {}, { animated: false });
     } catch (error) {
       diag('AppRoot openPage failed', describeFailure(error));
     }
     await closed;
+  }
+
+  /** A tap during the opening animation would leave the menu open: close it once it has opened. */
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close('main-menu')) return;
+    const el = await this.menu.get('main-menu');
+    if (!el) return;
+    await new Promise<void>((resolve) => {
+      const done = () => resolve();
+      el.addEventListener('ionDidOpen', done, { once: true });
+      setTimeout(done, 600);
+    });
+    await this.menu.close('main-menu');
+  }
+
+  /** The control focused last outside the menu: focus returns there when the menu closes. */
+  private focusBeforeMenu: HTMLElement | null = null;
+
+  protected noteFocus(event: FocusEvent): void {
+    const path = event.composedPath();
+    const target = path[0];
+    if (target instanceof HTMLElement && !path.some((n) => n instanceof HTMLElement && n.tagName === 'ION-MENU')) {
+      this.focusBeforeMenu = target;
+    }
+  }
+
+  /**
+   * Ionic moves focus into the menu when it opens but leaves it nowhere when it closes. Closed
+   * without a choice (Escape, the backdrop), focus goes back to the control that opened it;
+   * after a choice the new screen has replaced that control, and focus is left alone.
+   */
+  protected menuClosed(event: Event): void {
+    const back = this.focusBeforeMenu;
+    if (!back?.isConnected || (typeof back.checkVisibility === 'function' && !back.checkVisibility())) return;
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const menu = event.target as HTMLElement;
+    if (active && active !== document.body && !menu.contains(active)) return;
+    back.focus();
   }
 }

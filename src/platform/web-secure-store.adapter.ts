@@ -24,6 +24,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class WebSecureStoreAdapter implements KeyValuePort {
   private db?: Promise<IDBDatabase>;
+  /** One key per store: concurrent first writes must not each create their own. */
+  private cryptoKey?: Promise<CryptoKey>;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -57,10 +59,19 @@ export class WebSecureStoreAdapter implements KeyValuePort {
 
   async clear(): Promise<void> {
     const db = await this.open();
+    this.cryptoKey = undefined;
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).clear());
   }
 
-  private async key(): Promise<CryptoKey> {
+  private key(): Promise<CryptoKey> {
+    this.cryptoKey ??= this.loadOrCreateKey().catch((error) => {
+      this.cryptoKey = undefined;
+      throw error;
+    });
+    return this.cryptoKey;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.read<CryptoKey>(KEY_ID);
     if (existing) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

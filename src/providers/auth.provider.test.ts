@@ -213,6 +213,24 @@ describe('AuthProvider', () => {
       expect(logs.join('\n')).toContain(text === null ? 'Oppss, no loginInfo provided!' : 'Header request not appended!');
     });
 
+    it.each([
+      ['without a token', undefined],
+      ['with an empty token', ''],
+      ['with a null token', null],
+    ])('a stored login %s prepares no bearer set, so nothing sends "Bearer" with nothing after it', async (_n, token) => {
+      await prefs.set(LOGIN_INFO_KEY, '{"username":"1","utype":"customer","isLoggedin":true}');
+      await secure.set(SECRET_TOKEN_KEY, 'tok-abc');
+      await auth.setHeadersRequest();
+      if (token === undefined) await secure.remove(SECRET_TOKEN_KEY);
+      else await prefs.set(LOGIN_INFO_KEY, JSON.stringify({ username: '1', access_token: token, utype: 'customer', isLoggedin: true }));
+      expect(await auth.setHeadersRequest()).toBe(false);
+      const done = auth.checkPassword('1', 'p');
+      const req = http.expectOne(`${TEST_BASE}/site/check-password`);
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush('');
+      expect(await done).toBe('error');
+    });
+
     it('the password checks go out without the bearer set before any preparation', async () => {
       const done = auth.checkPassword('1', 'p');
       const req = http.expectOne(`${TEST_BASE}/site/check-password`);

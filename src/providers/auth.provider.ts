@@ -161,8 +161,15 @@ export class AuthProvider {
       diag('Header request not appended!');
       return false;
     }
+    if (!hasToken(record.access_token)) {
+      // "Bearer " with nothing after it is no credential: the requests go out without
+      // the bearer set, as for a visitor, and no earlier customer's set is kept for them.
+      diag('Header request not appended! (the stored login holds no access token)');
+      this.preparedHeaders = undefined;
+      return false;
+    }
     this.preparedHeaders = bearerHeaders(record.access_token, record.utype);
-    diag('AuthProvider => bearer header set prepared');
+    diag('AuthProvider => request headers prepared');
     return this.preparedHeaders;
   }
 
@@ -251,6 +258,10 @@ export class AuthProvider {
       return null;
     }
   }
+}
+
+function hasToken(token: unknown): boolean {
+  return (typeof token === 'string' && token.trim() !== '') || typeof token === 'number';
 }
 
 function emptyCredentials(): UserCredentials {

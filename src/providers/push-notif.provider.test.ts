@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PushNotifProvider, NOTIF_DEVICE_KEY } from './push-notif.provider';
 import { TEST_BASE, headersOf, setUpTestBed } from '../testing/test-bed';
+import { randomReply, seededRandom } from '../../sandbox/random-reply.mjs';
 
 describe('PushNotifProvider', () => {
   const device = { token: 'fcm-1', os: 'android', userId: 501, userType: 'customer' };
@@ -44,5 +45,24 @@ describe('PushNotifProvider', () => {
     await expect(done).rejects.toThrow();
     await client.destroyNotifDevice();
     expect(await client.loadNotifDevice()).toBe(false);
+  });
+
+  it('under 60 random replies (seed 8031) it completes true only for the status 1 and never fails', async () => {
+    const rng = seededRandom(8031);
+    let stored = true;
+    let accepted = 0;
+    for (let i = 0; i < 60; i++) {
+      const reply = randomReply(rng);
+      const done = client.registerNotifDevice(device);
+      env.http.expectOne(URL).flush(JSON.stringify(reply));
+      const status = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as { status?: unknown }).status : undefined;
+      const ok = status === 1 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 1);
+      expect(await done).toBe(ok);
+      // JSON null is an empty reply: what was stored stays.
+      if (reply !== null) stored = ok;
+      expect(env.prefs.data.has(NOTIF_DEVICE_KEY)).toBe(stored);
+      if (ok) accepted++;
+    }
+    expect(accepted).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import { showsMessage } from './field-rules';
 
@@ -9,6 +9,9 @@ import { showsMessage } from './field-rules';
 @Component({
   selector: 'app-field-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Inside a list (the forms' ion-list) a shown message is one of its items: a list may hold
+  // only items, and an alert directly in it is lost to assistive technology.
+  host: { '[attr.role]': "visible() && inList() ? 'listitem' : null" },
   template: `
     @if (visible()) {
       <p class="field-message" role="alert">{{ text() }}</p>
@@ -21,10 +24,15 @@ export class FieldMessageComponent implements OnInit {
   readonly submitAttempt = input(false);
   private readonly changed = signal(0);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected visible(): boolean {
     this.changed();
     return showsMessage(this.control(), this.submitAttempt());
+  }
+
+  protected inList(): boolean {
+    return this.host.parentElement?.closest('ion-list') != null;
   }
 
   ngOnInit(): void {

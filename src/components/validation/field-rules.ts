@@ -1,4 +1,7 @@
+import type { Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, Validators, type ValidatorFn } from '@angular/forms';
+import { map } from 'rxjs';
 
 /**
  * The field validators the forms use. Angular's own have exactly the meanings we need:
@@ -20,4 +23,12 @@ export const FieldRules = {
  */
 export function showsMessage(control: AbstractControl, submitAttempt = false): boolean {
   return control.invalid && (control.dirty || submitAttempt);
+}
+
+/**
+ * A view signal that follows a form control: validity and dirty state do not tick
+ * signals on their own, the control's events do. Call in an injection context.
+ */
+export function watchControl<T>(control: AbstractControl, read: () => T): Signal<T> {
+  return toSignal(control.events.pipe(map(() => read())), { initialValue: read() });
 }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { diag } from '../../providers/diagnostics';
 
-/** Titled frame; the screen's content is not built yet. */
+/** Holds the place of the online balance top-up: a title over an empty area. */
 @Component({
   selector: 'app-balance-topup',
   imports: [IonContent, NavBarComponent],
@@ -13,4 +14,8 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
     <ion-content />
   `,
 })
-export class BalanceTopupPage {}
+export class BalanceTopupPage implements OnInit {
+  ngOnInit(): void {
+    diag('BalanceTopupPage: view loaded');
+  }
+}

@@ -1,16 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
+import { FeedbackService } from '../../app/feedback.service';
+import { BaseImage } from '../../components/base-image/base-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { InAppBrowser } from '../../platform/browser.service';
+import { BlogService } from '../../providers/blog.service';
+import { isObject } from '../../providers/wire';
+import { displayText, hasId } from '../blog/content-text';
+import { sanitizeArticleHtml } from './article-html';
 
-/** Titled frame; the screen's content is not built yet. */
+/** What the screen is opened with: an article, a featured item or a notification. */
+export type ArticleItem = Record<string, unknown>;
+
+/** One article: picture and headline, the body as formatted text, its web page. */
 @Component({
   selector: 'app-blog-item',
-  imports: [IonContent, NavBarComponent],
+  imports: [NavBarComponent, BaseImage, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The body is bound markup, which component-scoped styles cannot reach.
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
+  styleUrl: './blog-item.page.scss',
   template: `
-    <app-nav-bar title="Article" [menu]="false" />
-    <ion-content />
+    <app-nav-bar title="Article" [menu]="false">
+      @if (isDataAvailable()) {
+        <ion-button slot="end" aria-label="Buka halaman artikel" (click)="openWebPage()">
+          <ion-icon slot="icon-only" name="globe" aria-hidden="true" />
+        </ion-button>
+      }
+    </app-nav-bar>
+    <ion-content>
+      @if (isDataAvailable()) {
+        <article>
+          <header class="article-header">
+            <app-base-image [src]="blog().thumb">
+              <div class="headline"><h1>{{ text(blog().title) }}</h1></div>
+            </app-base-image>
+          </header>
+          <div class="article-body" [innerHTML]="bodyHtml()" (click)="bodyClicked($event)"></div>
+        </article>
+      } @else if (missing()) {
+        <p class="article-missing">Artikel tidak tersedia.</p>
+      }
+    </ion-content>
   `,
 })
-export class BlogItemPage {}
+export class BlogItemPage implements OnInit {
+  readonly item = input<ArticleItem | undefined>();
+
+  protected readonly text = displayText;
+  protected readonly blog = signal<ArticleItem>({});
+  protected readonly isDataAvailable = signal(false);
+  /** Nothing to show: no id to ask for, or the reply held no article. */
+  protected readonly missing = signal(false);
+  protected readonly bodyHtml = computed(() => sanitizeArticleHtml(this.blog()['text']));
+
+  private readonly blogService = inject(BlogService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly feedback = inject(FeedbackService).forScreen('BlogItemPage', {
+    loading: 'single',
+    alert: 'single',
+    offline: 'root',
+  });
+
+  constructor() {
+    addIcons({ globe });
+  }
+
+  ngOnInit(): void {
+    const item = this.item();
+    const given = isObject(item) ? item : {};
+    this.blog.set(given);
+    if (hasId(given['article_id'])) {
+      this.isDataAvailable.set(true);
+      return;
+    }
+    const id = filled(given['param']) ? given['param'] : given['article'];
+    if (!filled(id)) {
+      this.missing.set(true);
+      return;
+    }
+    void this.loadData(id);
+  }
+
+  async loadData(articleId: unknown): Promise<void> {
+    this.presentLoading();
+    try {
+      await this.getContentItem(articleId);
+    } catch (error) {
+      await this.handleOffline(error);
+      return;
+    }
+    await this.feedback.hideLoading();
+  }
+
+  presentLoading(): void {
+    this.feedback.presentLoading();
+  }
+
+  async getContentItem(articleId: unknown): Promise<void> {
+    await this.blogService.setHeadersRequest();
+    const article = await this.blogService.getArticleItem(articleId);
+    if (isObject(article)) {
+      this.blog.set(article);
+      this.isDataAvailable.set(true);
+    } else {
+      this.missing.set(true);
+    }
+  }
+
+  handleOffline(error: unknown): Promise<void> {
+    return this.feedback.handleOffline(error);
+  }
+
+  openWebPage(): void {
+    void this.browser.open(this.blog()['url']);
+  }
+
+  /** Links in the body never navigate the app; http(s) ones open in the in-app browser. */
+  protected bodyClicked(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href) void this.browser.open(href);
+  }
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== '';
+}

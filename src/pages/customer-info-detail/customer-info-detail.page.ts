@@ -1,16 +1,188 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonLabel,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular';
+import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { AuthProvider } from '../../providers/auth.provider';
+import { BcrmProvider } from '../../providers/bcrm.provider';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, shownText } from '../../providers/bcrm-outcome';
+import type { CustomerRequest } from '../../providers/bcrm-requests';
+import { diag } from '../../providers/diagnostics';
+import type { UserCredentials } from '../../providers/user-credentials';
+import { isObject, statusIs } from '../../providers/wire';
 
-/** Titled frame; the screen's content is not built yet. */
+export type DetailSection = 'contractData' | 'addressData';
+
+export interface ContractCard {
+  readonly planCode: string;
+  readonly endDate: string;
+}
+
+export interface AddressCard {
+  readonly street: string;
+  readonly lines: readonly string[];
+}
+
+/** Running contracts only: the exact, case-sensitive status "Active". */
+export function runningContracts(planinfo: unknown): ContractCard[] {
+  if (!Array.isArray(planinfo)) return [];
+  return planinfo
+    .filter((c): c is Record<string, unknown> => isObject(c) && c['CONTRACTSTATUS'] === 'Active')
+    .map((c) => ({
+      planCode: shownText(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
+      endDate: shownText(c['ENDDATE']),
+    }));
+}
+
+export function addressCard(address: unknown): AddressCard | undefined {
+  if (!isObject(address)) return undefined;
+  return {
+    street: shownText(address['street']),
+    lines: [shownText(address['city']), shownText(address['state']), shownText(address['country'])],
+  };
+}
+
+/** The signed-in customer's own record; whatever opened it, it shows the stored customer. */
 @Component({
   selector: 'app-customer-info-detail',
-  imports: [IonContent, NavBarComponent],
+  imports: [
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    NavBarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './customer-info-detail.page.scss',
   template: `
     <app-nav-bar title="Detail Pelanggan" />
-    <ion-content />
+    <ion-content>
+      @if (detail(); as d) {
+        <section class="customer ion-padding-horizontal">
+          <h2 class="name">Nama: {{ text(d['name']) }}</h2>
+          <p><strong>Nomor Pelanggan:</strong> {{ text(d['username']) }}</p>
+          <p><strong>Email :</strong> {{ text(d['email']) }}</p>
+          <p><strong>HP :</strong> {{ text(d['mobile_phone']) }}</p>
+          <p><strong>Saldo :</strong> {{ text(d['balance']) }}</p>
+        </section>
+        <ion-grid class="devices">
+          <ion-row>
+            <ion-col size="6">
+              <h3>STB :</h3>
+              <p class="device">{{ text(d['device_stb']) }}</p>
+            </ion-col>
+            <ion-col size="6">
+              <h3>Smartcard :</h3>
+              <p class="device">{{ text(d['device_sc']) }}</p>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+        <div class="ion-padding-horizontal">
+          <ion-segment [value]="display()" (ionChange)="selectSection($event.detail.value)">
+            <ion-segment-button value="contractData"><ion-label>Paket</ion-label></ion-segment-button>
+            <ion-segment-button value="addressData"><ion-label>Alamat</ion-label></ion-segment-button>
+          </ion-segment>
+        </div>
+        <div class="section">
+          @if (display() === 'contractData') {
+            @for (c of contracts(); track $index) {
+              <ion-card class="contract">
+                <ion-card-header><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header>
+                <ion-card-content>{{ c.endDate }}</ion-card-content>
+              </ion-card>
+            }
+          } @else {
+            @if (address(); as a) {
+              <ion-card class="address">
+                <ion-card-header><ion-card-title>{{ a.street }}</ion-card-title></ion-card-header>
+                <ion-card-content>
+                  @for (line of a.lines; track $index) {
+                    <p>{{ line }}</p>
+                  }
+                </ion-card-content>
+              </ion-card>
+            }
+          }
+        </div>
+      }
+    </ion-content>
   `,
 })
-export class CustomerInfoDetailPage {}
+export class CustomerInfoDetailPage implements OnInit {
+  private readonly auth = inject(AuthProvider);
+  private readonly bcrm = inject(BcrmProvider);
+  private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
+    loading: 'plain',
+    alert: 'plain',
+    login: 'plain',
+    offline: 'root',
+    error: 'alerting',
+  });
+
+  protected user: UserCredentials | undefined;
+  /** The `result` of the last successful detail reply. */
+  readonly detail = signal<Record<string, unknown> | undefined>(undefined);
+  readonly display = signal<DetailSection>('contractData');
+  readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
+  readonly address = computed(() => addressCard(this.detail()?.['address']));
+  protected readonly text = shownText;
+
+  ngOnInit(): void {
+    void this.loadUserCredentials();
+  }
+
+  async loadUserCredentials(): Promise<void> {
+    const record = await this.auth.loadUserCredentials();
+    if (!record) {
+      await this.feedback.handleLogin(record);
+      return;
+    }
+    this.user = record;
+    await this.getCustDetail();
+  }
+
+  async getCustDetail(): Promise<void> {
+    diag('exec: CustomerInfoDetailPage getCustDetail()');
+    this.feedback.presentLoading();
+    const request: CustomerRequest = { customerNbr: this.user?.username, deviceId: null };
+    let reply;
+    try {
+      reply = await this.bcrm.getCustomerDetail(request);
+    } catch (error) {
+      await this.feedback.handleError(error);
+      return;
+    }
+    await this.feedback.hideLoading();
+    if (reply && statusIs(reply, 'success') && isObject(reply.result)) {
+      this.detail.set(reply.result);
+    } else if (reply && !statusIs(reply, 'success')) {
+      await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
+    } else {
+      // No reply, or a "success" without a record to show: nothing usable arrived.
+      await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
+    }
+  }
+
+  protected selectSection(value: unknown): void {
+    if (value === 'contractData' || value === 'addressData') this.display.set(value);
+  }
+}

@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** Shows a title and a message; the user leaves it only by closing the app. */
 @Component({
   selector: 'app-error',
-  imports: [IonContent],
+  imports: [AppLogoComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './status-screen.scss',
   template: `
     <ion-content class="ion-padding">
       <main class="status-screen">
-        <img src="assets/images/tavenor-logo.png" alt="app logo" title="Tavenor Mobile" width="220" height="70" />
+        <app-logo />
         <h1>{{ title() }}</h1>
         <p>{{ message() }}</p>
       </main>

@@ -1,16 +1,146 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { Swiper } from 'swiper';
+import { register } from 'swiper/element';
+import { Pagination, Zoom } from 'swiper/modules';
+import { APP_CONFIG } from '../../app/app-config';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import type { ScreenName } from '../../app/screens';
+import { BaseImage } from '../../components/base-image/base-image.component';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { InAppBrowser } from '../../platform/browser.service';
+import type { ListingModel } from '../../providers/content-records';
+import { ListingService } from '../../providers/listing.service';
+import { isObject } from '../../providers/wire';
+import { displayText } from '../blog/content-text';
 
-/** Titled frame; the screen's content is not built yet. */
+// Swiper's element and the two modules the band uses are registered here, so they
+// only load with the dashboard.
+Swiper.use([Pagination, Zoom]);
+register();
+
+export interface ShortcutTile {
+  readonly key: string;
+  readonly label: string;
+  readonly picture: string;
+}
+
+/** The six shortcut tiles, row by row; their pictures carry the labels. */
+export const SHORTCUT_TILES: readonly ShortcutTile[] = [
+  { key: 'customer-info', label: 'Info Pelanggan', picture: './assets/images/shortcut/customer-info.png' },
+  { key: 'promo-info', label: 'Info Promo', picture: './assets/images/shortcut/promo-info.png' },
+  { key: 'redeem-voucher', label: 'Top Up Voucher', picture: './assets/images/shortcut/topup-voucher.png' },
+  { key: 'plan-activation', label: 'Aktivasi Paket', picture: './assets/images/shortcut/package-activation.png' },
+  { key: 'setting', label: 'Pengaturan', picture: './assets/images/shortcut/settings.png' },
+  { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
+];
+
+const TILE_SCREENS: Readonly<Record<string, ScreenName>> = {
+  'customer-info': 'CustomerInfoDetailPage',
+  'promo-info': 'BlogPage',
+  'redeem-voucher': 'RedeemVoucherPage',
+  'plan-activation': 'PlanActivationPage',
+  setting: 'SettingsPage',
+};
+
+type FeaturedItem = Record<string, unknown>;
+
+/** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
   selector: 'app-listing',
-  imports: [IonContent, NavBarComponent],
+  imports: [NavBarComponent, LazyloadImage, BaseImage, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './listing.page.scss',
   template: `
-    <app-nav-bar title="Home" />
-    <ion-content />
+    <app-nav-bar>
+      <span class="logo">
+        <app-lazyload-image src="./assets/images/tavenor-logo-w.png" alt="Tavenor" [ratio]="logoRatio" />
+      </span>
+    </app-nav-bar>
+    <ion-content>
+      <section class="featured" aria-label="Artikel pilihan">
+        @if (populars().length > 0) {
+          <swiper-container
+            slides-per-view="auto"
+            centered-slides="true"
+            space-between="12"
+            pagination="true"
+            pagination-clickable="true"
+            zoom="true"
+          >
+            @for (item of populars(); track $index) {
+              <swiper-slide>
+                <div class="swiper-zoom-container">
+                  <button type="button" class="thumb swiper-zoom-target" [attr.aria-label]="text(item['title']) || 'Artikel pilihan'" (click)="goToBlogItem(item)">
+                    <app-lazyload-image [src]="item['thumb']" [alt]="item['title']" [title]="item['title']" [ratio]="squareRatio" />
+                  </button>
+                </div>
+              </swiper-slide>
+            }
+          </swiper-container>
+        }
+      </section>
+      <h2 class="kanal">KANAL</h2>
+      <nav class="tiles" aria-label="Pintasan">
+        @for (tile of tiles; track tile.key) {
+          <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
+            <app-base-image [src]="tile.picture" />
+          </button>
+        }
+      </nav>
+    </ion-content>
   `,
 })
-export class ListingPage {}
+export class ListingPage implements OnInit {
+  protected readonly tiles = SHORTCUT_TILES;
+  protected readonly logoRatio = { w: 583, h: 120 };
+  protected readonly squareRatio = { w: 1, h: 1 };
+  protected readonly text = displayText;
+
+  readonly listing = signal<ListingModel | undefined>(undefined);
+  protected readonly populars = computed<FeaturedItem[]>(() => {
+    const list = this.listing()?.populars;
+    return Array.isArray(list) ? list.filter(isObject) : [];
+  });
+
+  private readonly nav = inject(NavService);
+  private readonly listingService = inject(ListingService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly config = inject(APP_CONFIG);
+  private readonly feedback = inject(FeedbackService).forScreen('ListingPage', {
+    loading: 'single',
+    alert: 'single',
+    offline: 'root',
+  });
+
+  ngOnInit(): void {
+    void this.initializeItems();
+  }
+
+  /** Fetches the listing once per screen; a failure leaves for the offline screen. */
+  async initializeItems(): Promise<void> {
+    try {
+      await this.listingService.setHeadersRequest();
+      const result = await this.listingService.getData();
+      this.listing.set(isObject(result) ? result : {});
+    } catch (error) {
+      await this.feedback.handleOffline(error);
+    }
+  }
+
+  goToBlogItem(item: FeaturedItem): void {
+    void this.nav.push('BlogItemPage', { item });
+  }
+
+  goToPage(key: string): void {
+    if (key === 'website') {
+      void this.browser.open(this.config.websiteUrl);
+      return;
+    }
+    if (Object.hasOwn(TILE_SCREENS, key)) void this.nav.push(TILE_SCREENS[key]);
+  }
+}

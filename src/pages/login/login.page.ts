@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { map } from 'rxjs';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService, CONNECTION_ERROR_TEXT } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
-import { FieldMessageComponent } from '../../components/validation/field-message.component';
-import { FieldRules, showsMessage } from '../../components/validation/field-rules';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
@@ -23,13 +21,12 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
     ReactiveFormsModule,
     IonContent,
     IonList,
-    IonItem,
     IonInput,
     IonButton,
     NavBarComponent,
     PasswordToggleComponent,
     PasswordToggleInputDirective,
-    FieldMessageComponent,
+    FormFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -40,7 +37,7 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
       <h2 class="intro">Silakan masukan<br />nomor pelanggan dan password anda.</h2>
       <form [formGroup]="login" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <ion-item [class.ion-invalid]="invalid('username')" [class.ion-touched]="invalid('username')">
+          <app-form-field [control]="login.controls.username" message="Mohon masukan nomor pelanggan yang valid!">
             <ion-input
               formControlName="username"
               type="text"
@@ -49,12 +46,9 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
               placeholder="Masukan Nomor Pelanggan Anda"
               aria-label="Nomor pelanggan"
               [maxlength]="9"
-              [class.ion-invalid]="invalid('username')"
-              [class.ion-touched]="invalid('username')"
             />
-          </ion-item>
-          <app-field-message [control]="login.controls.username" text="Mohon masukan nomor pelanggan yang valid!" />
-          <ion-item [class.ion-invalid]="invalid('password')" [class.ion-touched]="invalid('password')">
+          </app-form-field>
+          <app-form-field [control]="login.controls.password" message="Mohon masukan password yang valid!">
             <app-password-toggle>
               <ion-input
                 appPasswordToggleInput
@@ -63,12 +57,9 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
                 autocomplete="current-password"
                 placeholder="Masukan Password Anda"
                 aria-label="Password"
-                [class.ion-invalid]="invalid('password')"
-                [class.ion-touched]="invalid('password')"
               />
             </app-password-toggle>
-          </ion-item>
-          <app-field-message [control]="login.controls.password" text="Mohon masukan password yang valid!" />
+          </app-form-field>
         </ion-list>
         <ion-button class="submit" type="submit" expand="block" [disabled]="!formValid()">Log in</ion-button>
       </form>
@@ -94,9 +85,7 @@ export class LoginPage implements OnInit {
     username: ['', [FieldRules.required, FieldRules.maxLength(9), FieldRules.digitsOnly]],
     password: ['', [FieldRules.required]],
   });
-  protected readonly formValid = toSignal(this.login.statusChanges.pipe(map(() => this.login.valid)), {
-    initialValue: this.login.valid,
-  });
+  protected readonly formValid = watchControl(this.login, () => this.login.valid);
   /** The screen the login makes root. */
   readonly parentPage = 'ListingPage' as const;
   private readonly busy = signal(false);
@@ -146,10 +135,6 @@ export class LoginPage implements OnInit {
     } finally {
       this.busy.set(false);
     }
-  }
-
-  protected invalid(field: 'username' | 'password'): boolean {
-    return showsMessage(this.login.controls[field]);
   }
 
   goToForgotPassword(): Promise<void> {

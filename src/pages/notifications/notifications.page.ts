@@ -1,16 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import type { NotificationItem } from '../../providers/content-records';
+import { NotificationService } from '../../providers/notification.service';
+import { displayText } from '../blog/content-text';
 
-/** Titled frame; the screen's content is not built yet. */
+/** The backend's notifications; each opens the article named by its `param`. */
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, NavBarComponent],
+  imports: [NavBarComponent, LazyloadImage, IonContent, IonList, IonItem, IonLabel],
+  // A fresh client each time the screen opens.
+  providers: [NotificationService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styles: `
+    ion-item {
+      --padding-top: 10px;
+      --padding-bottom: 10px;
+      align-items: flex-start;
+    }
+    .thumb {
+      flex: 0 0 16%;
+      margin: 2px 14px 0 0;
+    }
+    .thumb app-lazyload-image {
+      border-radius: 50%;
+      background: var(--ion-background-color-step-100, #eee);
+    }
+    h2 {
+      font-weight: 600;
+      margin-bottom: 4px;
+      overflow-wrap: anywhere;
+    }
+    p {
+      overflow-wrap: anywhere;
+    }
+  `,
   template: `
     <app-nav-bar title="Event" />
-    <ion-content />
+    <ion-content>
+      <ion-list>
+        @for (n of notifications(); track $index) {
+          <ion-item button [detail]="false" (click)="itemTapped(n)">
+            <div class="thumb">
+              <app-lazyload-image [src]="n.thumb" [ratio]="ratio" />
+            </div>
+            <ion-label class="ion-text-wrap">
+              <h2>{{ text(n.title) }}</h2>
+              <p>{{ text(n.description) }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
   `,
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnInit {
+  protected readonly ratio = { w: 1, h: 1 };
+  protected readonly text = displayText;
+  protected readonly notifications = signal<NotificationItem[] | undefined>(undefined);
+
+  private readonly nav = inject(NavService);
+  private readonly service = inject(NotificationService);
+  private readonly feedback = inject(FeedbackService).forScreen('NotificationsPage', {
+    loading: 'single',
+    alert: 'single',
+    offline: 'root',
+  });
+
+  ngOnInit(): void {
+    void this.initializeItems();
+  }
+
+  async initializeItems(): Promise<void> {
+    // This screen's indicator has no text.
+    this.feedback.presentLoading(undefined);
+    try {
+      await this.service.setHeadersRequest();
+      this.notifications.set(await this.service.getData());
+    } catch (error) {
+      await this.handleOffline(error);
+      return;
+    }
+    await this.feedback.hideLoading();
+  }
+
+  itemTapped(notification: NotificationItem): void {
+    void this.nav.push('BlogItemPage', { item: notification });
+  }
+
+  handleOffline(error: unknown): Promise<void> {
+    return this.feedback.handleOffline(error);
+  }
+}

@@ -3,18 +3,19 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { NavService } from '../../app/nav.service';
 import { DeviceStore } from '../../platform/device-store';
 import { describeFailure, diag } from '../../providers/diagnostics';
+import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** Where a screen sends the user when the backend cannot be reached. */
 @Component({
   selector: 'app-offline',
-  imports: [IonContent, IonButton],
+  imports: [AppLogoComponent, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: '../error/status-screen.scss',
   template: `
     <ion-content class="ion-padding">
       <main class="status-screen">
-        <img src="assets/images/tavenor-logo.png" alt="app logo" title="Tavenor Mobile" width="220" height="70" />
+        <app-logo />
         <h1>Oppps!</h1>
         <p>Silakan login ulang atau<br />Logout terlebih dulu!</p>
         <div class="actions">

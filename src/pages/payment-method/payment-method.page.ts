@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { diag } from '../../providers/diagnostics';
 
-/** Titled frame; the screen's content is not built yet. */
+/** Holds the place of the payment method choice: a title over an empty area. */
 @Component({
   selector: 'app-payment-method',
   imports: [IonContent, NavBarComponent],
@@ -13,4 +14,8 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
     <ion-content />
   `,
 })
-export class PaymentMethodPage {}
+export class PaymentMethodPage implements OnInit {
+  ngOnInit(): void {
+    diag('PaymentMethodPage: view loaded');
+  }
+}

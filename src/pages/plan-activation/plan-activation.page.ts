@@ -1,16 +1,28 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { PackageOfferScreen, type PackageItem } from './package-offer';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 
-/** Titled frame; the screen's content is not built yet. */
+/** Lists the offered packages and activates one against the balance, with the mobile number. */
 @Component({
   selector: 'app-plan-activation',
-  imports: [IonContent, NavBarComponent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <app-nav-bar title="Aktivasi Paket" />
-    <ion-content />
-  `,
+  templateUrl: './package-offer.html',
+  styleUrl: './package-offer.scss',
 })
-export class PlanActivationPage {}
+export class PlanActivationPage extends PackageOfferScreen {
+  constructor() {
+    super('PlanActivationPage');
+  }
+
+  protected agree(item: PackageItem): Promise<void> {
+    return this.execPackageAct(item);
+  }
+
+  execPackageAct(item: PackageItem): Promise<void> {
+    return this.activate(item, true);
+  }
+}

@@ -1,16 +1,28 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { PackageOfferScreen, type PackageItem } from '../plan-activation/package-offer';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 
-/** Titled frame; the screen's content is not built yet. */
+/** The activation screen's variant whose request carries no mobile number. */
 @Component({
   selector: 'app-plan-purchase',
-  imports: [IonContent, NavBarComponent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <app-nav-bar title="Aktivasi Paket" />
-    <ion-content />
-  `,
+  templateUrl: '../plan-activation/package-offer.html',
+  styleUrl: '../plan-activation/package-offer.scss',
 })
-export class PlanPurchasePage {}
+export class PlanPurchasePage extends PackageOfferScreen {
+  constructor() {
+    super('PlanPurchasePage');
+  }
+
+  protected agree(item: PackageItem): Promise<void> {
+    return this.execPackagePurchase(item);
+  }
+
+  execPackagePurchase(item: PackageItem): Promise<void> {
+    return this.activate(item, false);
+  }
+}

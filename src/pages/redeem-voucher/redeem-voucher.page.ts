@@ -1,16 +1,113 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
+import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { FieldRules, watchControl } from '../../components/validation/field-rules';
+import { DEVICE_PORT } from '../../platform/device.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
+import { outcomeAlert } from '../../providers/bcrm-outcome';
+import type { VoucherRequest } from '../../providers/bcrm-requests';
+import { diag } from '../../providers/diagnostics';
+import type { UserCredentials } from '../../providers/user-credentials';
 
-/** Titled frame; the screen's content is not built yet. */
+export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
+
+/** Tops up the prepaid balance with the hidden code of a physical voucher. */
 @Component({
   selector: 'app-redeem-voucher',
-  imports: [IonContent, NavBarComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './redeem-voucher.page.scss',
   template: `
     <app-nav-bar title="Top Up Voucher" />
-    <ion-content />
+    <ion-content class="ion-padding">
+      <h2 class="instruction">Silakan masukan 16 digit kode voucher fisik Tavenor anda.</h2>
+      <form [formGroup]="redeemvcr" (ngSubmit)="submit()" novalidate>
+        <ion-list lines="full" class="fields">
+          <app-form-field [control]="redeemvcr.controls.hiddenNbr" [message]="message">
+            <ion-input
+              formControlName="hiddenNbr"
+              type="text"
+              inputmode="numeric"
+              autocomplete="off"
+              placeholder="Masukan Kode Rahasia Voucher"
+              aria-label="Kode rahasia voucher"
+              [maxlength]="16"
+            />
+          </app-form-field>
+        </ion-list>
+        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!canSubmit()">Top Up</ion-button>
+      </form>
+    </ion-content>
   `,
 })
-export class RedeemVoucherPage {}
+export class RedeemVoucherPage implements OnInit {
+  private readonly auth = inject(AuthProvider);
+  private readonly bcrm = inject(BcrmProvider);
+  private readonly device = inject(DEVICE_PORT);
+  private readonly feedback = inject(FeedbackService).forScreen('RedeemVoucherPage', {
+    loading: 'plain',
+    alert: 'plain',
+    login: 'clearing',
+    offline: 'root',
+    error: 'alerting',
+  });
+
+  readonly redeemvcr = inject(FormBuilder).nonNullable.group({
+    hiddenNbr: ['', [FieldRules.required, FieldRules.minLength(12), FieldRules.maxLength(16), FieldRules.digitsOnly]],
+  });
+  protected readonly message = VOUCHER_MESSAGE;
+  protected user: UserCredentials | undefined;
+  private readonly userRead = signal(false);
+  /** True while a redemption is on its way: a second tap must not spend another voucher. */
+  readonly sending = signal(false);
+  private readonly valid = watchControl(this.redeemvcr, () => this.redeemvcr.valid);
+  readonly canSubmit = computed(() => this.valid() && this.userRead() && !this.sending());
+
+  ngOnInit(): void {
+    void this.loadUserCredentials();
+  }
+
+  async loadUserCredentials(): Promise<void> {
+    await this.device.ready();
+    const record = await this.auth.loadUserCredentials();
+    if (!record) {
+      await this.feedback.handleLogin(record);
+      return;
+    }
+    this.user = record;
+    this.userRead.set(true);
+  }
+
+  /** The form's submission, by the button or the keyboard's enter key. */
+  async submit(): Promise<void> {
+    if (!this.canSubmit()) return;
+    await this.execRedeemVoucher();
+  }
+
+  async execRedeemVoucher(): Promise<void> {
+    diag('exec: RedeemVoucherPage execRedeemVoucher()');
+    this.sending.set(true);
+    this.feedback.presentLoading();
+    const request: VoucherRequest = {
+      customerNbr: this.user?.username,
+      hiddenNbr: this.redeemvcr.controls.hiddenNbr.value,
+    };
+    let reply: BcrmReply;
+    try {
+      reply = await this.bcrm.execRedeemVoucher(request);
+    } catch (error) {
+      this.sending.set(false);
+      await this.feedback.handleError(error);
+      return;
+    }
+    this.sending.set(false);
+    await this.feedback.hideLoading();
+    const alert = outcomeAlert(reply);
+    await this.feedback.presentAlert(alert.title, alert.subTitle, ['OK'], { autoClose: alert.autoClose });
+  }
+}

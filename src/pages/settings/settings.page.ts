@@ -1,16 +1,147 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOut } from 'ionicons/icons';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { DeviceStore } from '../../platform/device-store';
+import { AuthProvider } from '../../providers/auth.provider';
+import { describeFailure, diag } from '../../providers/diagnostics';
+import type { UserCredentials } from '../../providers/user-credentials';
+import { isObject, statusIs } from '../../providers/wire';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 
-/** Titled frame; the screen's content is not built yet. */
+export const REFUSED_TITLE = 'Gagal';
+export const REFUSED_TEXT = 'Data yang dimasukan tidak valid!';
+export const NO_REPLY_TEXT = 'Maaf terjadi kendala ketika memproses permintaan anda!';
+
+/**
+ * Who is signed in, with the password change, the terms and log-out. Each opening checks
+ * the stored login with the backend before anything of the customer shows.
+ */
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, NavBarComponent],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, IonIcon, NavBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './settings.page.scss',
   template: `
     <app-nav-bar title="Pengaturan" />
-    <ion-content />
+    <ion-content class="ion-padding">
+      @if (detail() != null) {
+        <div class="settings">
+          <ion-card class="who">
+            <ion-card-content>
+              <h1 class="name">Nama: {{ name() }}</h1>
+              <p class="number"><strong>Nomor Pelanggan:</strong> {{ customerNumber() }}</p>
+            </ion-card-content>
+          </ion-card>
+          <div class="actions">
+            <ion-button expand="block" (click)="changePassword()">Ganti Password</ion-button>
+            <ion-button expand="block" fill="outline" (click)="showTermsModal()">Ketentuan Penggunaan</ion-button>
+            <ion-button expand="block" fill="outline" color="danger" (click)="logout()">
+              <ion-icon slot="start" name="log-out" aria-hidden="true" />
+              Log out
+            </ion-button>
+          </div>
+        </div>
+      }
+    </ion-content>
   `,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit {
+  private readonly auth = inject(AuthProvider);
+  private readonly customers = inject(BcrmProvider);
+  private readonly nav = inject(NavService);
+  private readonly store = inject(DeviceStore);
+  private readonly feedback = inject(FeedbackService).forScreen('SettingsPage', {
+    loading: 'plain',
+    alert: 'plain',
+    login: 'clearing',
+    offline: 'root',
+    error: 'alerting',
+  });
+
+  /** The stored credential record read on opening. */
+  user: UserCredentials | undefined;
+  /** The customer detail's `result`; nothing of the customer shows until it is set. */
+  readonly detail = signal<unknown>(undefined);
+  protected readonly name = computed(() => field(this.detail(), 'name'));
+  protected readonly customerNumber = computed(() => field(this.detail(), 'username'));
+
+  constructor() {
+    addIcons({ 'log-out': logOut });
+  }
+
+  ngOnInit(): void {
+    void this.loadUserCredentials();
+  }
+
+  async loadUserCredentials(): Promise<void> {
+    const record = await this.auth.loadUserCredentials().catch(() => false as const);
+    if (!record) {
+      await this.feedback.handleLogin(record);
+      return;
+    }
+    this.user = record;
+    await this.checkAccessToken();
+  }
+
+  async checkAccessToken(): Promise<void> {
+    let verdict: 'success' | 'error';
+    try {
+      verdict = await this.auth.checkAccessToken(this.user?.access_token);
+    } catch (error) {
+      await this.feedback.handleOffline(error);
+      return;
+    }
+    if (verdict !== 'success') {
+      await this.feedback.handleLogin(verdict);
+      return;
+    }
+    await this.getCustDetail();
+  }
+
+  async getCustDetail(): Promise<void> {
+    this.feedback.presentLoading();
+    let reply;
+    try {
+      reply = await this.customers.getCustomerDetail({ customerNbr: this.user?.username, deviceId: null });
+    } catch (error) {
+      await this.feedback.handleError(error);
+      return;
+    }
+    await this.feedback.hideAllLoading();
+    // A "success" without a customer record brings nothing to show: it counts as no reply,
+    // rather than a settings screen with an empty name.
+    if (!reply || (statusIs(reply, 'success') && !isObject(reply.result))) {
+      await this.feedback.presentAlert(REFUSED_TITLE, NO_REPLY_TEXT, ['OK'], { autoClose: true });
+    } else if (statusIs(reply, 'success')) {
+      this.detail.set(reply.result);
+    } else {
+      await Promise.all([
+        this.feedback.presentAlert(REFUSED_TITLE, REFUSED_TEXT, ['OK'], { autoClose: true }),
+        this.nav.setRoot('OfflinePage'),
+      ]);
+    }
+  }
+
+  changePassword(): Promise<void> {
+    return this.nav.push('ChangePasswordPage');
+  }
+
+  async showTermsModal(): Promise<void> {
+    await this.nav.openModal('TermsOfServicePage');
+  }
+
+  /** Signs out: the device store and the secure store are emptied together. */
+  async logout(): Promise<void> {
+    await this.store.clear().catch((e) => diag('SettingsPage: clearing failed', describeFailure(e)));
+    await this.nav.setRoot('WalkthroughPage');
+  }
+}
+
+function field(detail: unknown, key: string): unknown {
+  return isObject(detail) ? detail[key] : undefined;
+}

@@ -1,16 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { APP_CONFIG } from '../../app/app-config';
+import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { FieldRules } from '../../components/validation/field-rules';
+import { InAppBrowser } from '../../platform/browser.service';
+import { describeFailure, diag } from '../../providers/diagnostics';
+import { RegistrationProvider, RegistrationReply, SignupRequest } from '../../providers/registration.provider';
+import { statusIs } from '../../providers/wire';
+import { watchControl } from '../../components/validation/field-rules';
 
-/** Titled frame; the screen's content is not built yet. */
+export const SIGNUP_OK_TITLE = 'Pendaftaran Sukses';
+export const SIGNUP_OK_TEXT = 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!';
+export const SIGNUP_FAILED_TITLE = 'Pendaftaran Gagal';
+export const NO_RESULT_TEXT = 'Please input valid credential!';
+export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
+
+const required = () => new FormControl('', { nonNullable: true, validators: [FieldRules.required] });
+
+/** Fields in the order the form shows them. */
+const FIELDS: { name: keyof SignupRequest; label: string; type: 'text' | 'password'; autocomplete: string; inputmode?: string }[] = [
+  { name: 'customerNbr', label: 'Nomor Pelanggan Tavenor', type: 'text', autocomplete: 'off', inputmode: 'numeric' },
+  { name: 'deviceNbr', label: 'Nomor STB/Smartcard', type: 'text', autocomplete: 'off' },
+  { name: 'email', label: 'Email', type: 'text', autocomplete: 'email', inputmode: 'email' },
+  { name: 'mobilePhone', label: 'Nomor HP', type: 'text', autocomplete: 'tel', inputmode: 'tel' },
+  { name: 'password', label: 'Password', type: 'password', autocomplete: 'new-password' },
+  { name: 'pswdRepeat', label: 'Konfirmasi Password', type: 'password', autocomplete: 'new-password' },
+];
+
+/**
+ * A subscriber creates the app account. Every judgement (formats, matching passwords,
+ * whether the subscription exists) is the backend's; the form only asks for six values.
+ */
 @Component({
   selector: 'app-signup',
-  imports: [IonContent, NavBarComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, NavBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  styleUrl: './signup.page.scss',
   template: `
     <app-nav-bar title="Daftar" [menu]="false" />
-    <ion-content />
+    <ion-content class="ion-padding">
+      <form class="signup" [formGroup]="form" (ngSubmit)="doSignup()">
+        <h1 class="heading">Silakan masukan data pelanggan Tavenor anda</h1>
+        <ion-list class="fields" lines="full">
+          @for (f of fields; track f.name) {
+            <ion-item>
+              <ion-input
+                [formControlName]="f.name"
+                [type]="f.type"
+                [label]="f.label"
+                labelPlacement="floating"
+                [autocomplete]="$any(f.autocomplete)"
+                [attr.inputmode]="f.inputmode"
+                [clearOnEdit]="false"
+              />
+            </ion-item>
+          }
+        </ion-list>
+        <ion-button type="submit" expand="block" [disabled]="invalid() || busy()">Daftar My Tavenor</ion-button>
+        <p class="terms">
+          Dengan menekan tombol Daftar My Tavenor anda menyetujui
+          <a [href]="termsUrl" (click)="openTerms($event)">Ketentuan Penggunaan</a>
+          aplikasi ini.
+        </p>
+        <p class="skip">atau <button type="button" class="text-link" (click)="skipIntro()">Lewati</button></p>
+      </form>
+    </ion-content>
   `,
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly registration = inject(RegistrationProvider);
+  private readonly nav = inject(NavService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly feedback = inject(FeedbackService).forScreen('SignupPage', { loading: 'plain', alert: 'plain' });
+  protected readonly termsUrl = inject(APP_CONFIG).termCondMyTVRUrl;
+  protected readonly fields = FIELDS;
+
+  readonly form = new FormGroup({
+    customerNbr: required(),
+    deviceNbr: required(),
+    email: required(),
+    mobilePhone: required(),
+    password: required(),
+    pswdRepeat: required(),
+  });
+  protected readonly invalid = watchControl(this.form, () => this.form.invalid);
+  /** True while a sign-up is under way: a second tap sends nothing. */
+  readonly busy = signal(false);
+
+  async doSignup(): Promise<void> {
+    if (this.busy() || this.form.invalid) return;
+    this.busy.set(true);
+    // Exactly as typed: nothing trimmed, nothing normalised.
+    const request: SignupRequest = this.form.getRawValue();
+    diag(
+      'exec: SignupPage doSignup()',
+      JSON.stringify({
+        customerNbr: request.customerNbr,
+        deviceNbr: request.deviceNbr,
+        email: request.email,
+        mobilePhone: request.mobilePhone,
+      }),
+    );
+    this.feedback.presentLoading();
+    let result: RegistrationReply;
+    try {
+      result = await this.registration.signup(request);
+    } catch (error) {
+      diag('SignupPage: sign-up failed', describeFailure(error));
+      await this.feedback.hideAllLoading();
+      await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+      return;
+    } finally {
+      this.busy.set(false);
+    }
+    await this.feedback.hideAllLoading();
+    if (!result) {
+      await this.feedback.presentAlert(SIGNUP_FAILED_TITLE, NO_RESULT_TEXT, ['OK'], { autoClose: true });
+    } else if (statusIs(result, 'success')) {
+      await this.nav.setRoot('LoginPage', {}, { animated: true });
+      await this.feedback.presentAlert(SIGNUP_OK_TITLE, SIGNUP_OK_TEXT);
+    } else {
+      await this.feedback.presentAlert(SIGNUP_FAILED_TITLE, result.message);
+    }
+  }
+
+  /** The terms page of the build, in the in-app browser; this screen stays as it is. */
+  async openTerms(event?: Event): Promise<void> {
+    event?.preventDefault();
+    await this.browser.open(this.termsUrl);
+  }
+
+  skipIntro(): Promise<void> {
+    return this.nav.setRoot('ListingPage');
+  }
+}

@@ -9,11 +9,12 @@ import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
+import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
 @Component({
   selector: 'app-walkthrough',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [AppLogoComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './walkthrough.page.scss',
@@ -31,7 +32,7 @@ import type { UserCredentials } from '../../providers/user-credentials';
       @if (!user().isLoggedin) {
         <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
           <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
-            <img class="logo" src="assets/images/tavenor-logo.png" alt="app logo" title="Tavenor Mobile" width="240" height="76" />
+            <app-logo />
             <h1>Selamat Datang</h1>
             <p>Silakan masuk atau buat akun<br />terlebih dulu.</p>
             <div class="actions">
@@ -61,7 +62,8 @@ export class WalkthroughPage implements OnInit {
       const record = await this.auth.loadUserCredentials();
       if (record) {
         this.user.set(record);
-        await this.nav.setRoot('ListingPage');
+        // Opened at a screen's address: start-up opens that screen instead of the dashboard.
+        if (!this.nav.deepLinkPending()) await this.nav.setRoot('ListingPage');
       }
     } catch (error) {
       diag('WalkthroughPage: stored login check failed', describeFailure(error));

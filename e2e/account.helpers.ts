@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { activeScreen, expect, expectScreen, field } from './fixtures';
+
+export const NEW_SUBSCRIBER = { cn: '200000001', stb: 'STB8800120001', sc: 'SC7700450001', name: 'Andi Kurniawan' };
+export const TERMS_URL = 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
+
+/**
+ * Opens a side-menu entry once the menu has finished opening: a tap during the opening
+ * animation can leave the menu open over the new screen on a slow machine.
+ */
+export async function openMenuEntrySettled(page: Page, title: string): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
+  type Menu = { isOpen(): Promise<boolean>; isAnimating: boolean };
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isOpen())).toBe(true);
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isAnimating)).toBe(false);
+  await menu.locator('ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** From the dashboard to the settings screen with its content shown. */
+export async function openSettings(page: Page, name = 'Budi Santoso'): Promise<void> {
+  await openMenuEntrySettled(page, 'Pengaturan');
+  await expectScreen(page, 'app-settings');
+  await expect(activeScreen(page).getByRole('heading', { name: 'Nama: ' + name })).toBeVisible();
+}
+
+/** Types into the active password step and submits it. */
+export async function submitStep(page: Page, placeholder: string, value: string, button: string): Promise<void> {
+  const screen = activeScreen(page);
+  await field(screen, placeholder).fill(value);
+  await screen.getByRole('button', { name: button }).click();
+}
+
+export const STEP1 = { tag: 'app-change-password', placeholder: 'Masukan password anda', button: 'Validasi Password' };
+export const STEP2 = { tag: 'app-new-password', placeholder: 'Masukan password baru anda', button: 'Validasi Password Baru' };
+export const STEP3 = { tag: 'app-confirm-password', placeholder: 'Masukan ulang password baru anda', button: 'Konfirmasi Password Baru' };
+
+/** The password the app keeps for its automatic re-login, unsealed the way the app reads it. */
+export async function keptPassword(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      const req = indexedDB.open('tavenor-secure');
+      req.onsuccess = () => res(req.result);
+      req.onerror = () => rej(req.error);
+    });
+    const get = (id: string) =>
+      new Promise<any>((res) => {
+        const r = db.transaction('entries', 'readonly').objectStore('entries').get(id);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => res(undefined);
+      });
+    const [key, sealed] = await Promise.all([get('aes-key'), get('v:loginInfo.password')]);
+    db.close();
+    if (!key || !sealed) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  });
+}
+
+/** How long the visible alert with this title stays up, in milliseconds. */
+export async function alertLifetime(page: Page, title: string): Promise<number> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: title }) });
+  await expect(alert).toBeVisible();
+  const shown = Date.now();
+  await expect(alert).toHaveCount(0, { timeout: 8000 });
+  return Date.now() - shown;
+}

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, input, signal } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+import { cssUrl, pictureAddress } from './picture-address';
+
+/**
+ * A picture painted as the background of a box that holds other content. Layers, back
+ * to front: the picture, an overlay, a "bubbles" spinner until the picture has loaded,
+ * the projected content. Screens tune the look through CSS custom properties:
+ * --base-image-size (background-size, default cover), --base-image-overlay (overlay
+ * colour, default transparent), --base-image-spinner-color.
+ */
+@Component({
+  selector: 'app-base-image',
+  imports: [IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class]': 'class()',
+    '[class.img-loaded]': 'loaded()',
+    '[style.background-image]': 'background()',
+    '[style.background-position]': 'position()',
+  },
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+      overflow: hidden;
+      background-size: var(--base-image-size, cover);
+      background-repeat: no-repeat;
+      transition: all 0.3s ease-in-out;
+    }
+    .overlay {
+      position: absolute;
+      inset: 0;
+      opacity: 0.6;
+      background: var(--base-image-overlay, transparent);
+      pointer-events: none;
+    }
+    ion-spinner {
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      transform: translate(-50%, -50%);
+      color: var(--base-image-spinner-color, var(--ion-color-medium));
+    }
+    :host(.img-loaded) ion-spinner {
+      display: none;
+    }
+    .content {
+      position: relative;
+      height: 100%;
+    }
+  `,
+  template: `
+    <div class="overlay"></div>
+    <ion-spinner name="bubbles" aria-hidden="true" />
+    <div class="content"><ng-content /></div>
+  `,
+})
+export class BaseImage implements OnChanges {
+  /** The screen's own layout class; kept on the element, and a change reloads the picture. */
+  readonly class = input<string>('');
+  readonly src = input<unknown>();
+
+  /** The stored address: the given `src`, or the empty text when none is set. */
+  protected stored = '';
+  protected readonly loaded = signal(false);
+  protected readonly background = signal<string | null>(null);
+  protected readonly position = signal<string | null>(null);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['src'] || changes['class']) this._update();
+  }
+
+  /** Starts loading the stored address with a detached loader and shows the spinner again. */
+  _update(): void {
+    const src = this.src();
+    this.stored = typeof src === 'string' ? src : '';
+    const address = pictureAddress(this.stored);
+    if (address) {
+      const loader = new Image();
+      loader.onload = () => this.pictureArrived();
+      loader.src = address;
+    }
+    this._loaded(false);
+  }
+
+  _loaded(flag: boolean): void {
+    this.loaded.set(flag);
+  }
+
+  /** Whichever load completes, the background shows the address stored now (the latest). */
+  private pictureArrived(): void {
+    const address = pictureAddress(this.stored);
+    if (!address) return;
+    this.background.set(cssUrl(address));
+    this.position.set('50%');
+    this._loaded(true);
+  }
+}

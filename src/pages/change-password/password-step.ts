@@ -1,0 +1,121 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import { FieldRules } from '../../components/validation/field-rules';
+import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
+import { describeFailure, diag } from '../../providers/diagnostics';
+import { statusIs } from '../../providers/wire';
+import { watchControl } from '../../components/validation/field-rules';
+
+export type StepScreen = 'ChangePasswordPage' | 'NewPasswordPage' | 'ConfirmPasswordPage';
+
+/** What a step shows: the heading lines, the field's placeholder and the button. */
+export interface StepTexts {
+  readonly line1: string;
+  readonly line2: string;
+  readonly placeholder: string;
+  readonly button: string;
+  readonly autocomplete: 'current-password' | 'new-password';
+}
+
+export const WRONG_PASSWORD_TITLE = 'Password Salah!';
+export const ERROR_TITLE = 'Error!';
+export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
+
+/**
+ * One step of the password change: a single required password field whose value the
+ * backend checks before the next step opens. Each step says which check it runs, what
+ * a refusal says and what follows a "success"; the rest is shared.
+ */
+@Directive()
+export abstract class PasswordStep implements OnInit {
+  protected abstract readonly screen: StepScreen;
+  /** The step's operation name, for the diagnostic line. */
+  protected abstract readonly operation: string;
+  protected abstract readonly texts: StepTexts;
+  /** Sub-title of "Password Salah!" on this step. */
+  protected abstract readonly refusalText: string;
+  /** Whether "error"/"warning" show the backend's message (steps 2 and 3) or count as a refusal (step 1). */
+  protected abstract readonly showsBackendMessage: boolean;
+
+  protected readonly auth = inject(AuthProvider);
+  protected readonly nav = inject(NavService);
+  private readonly feedbackService = inject(FeedbackService);
+  private feedbackCache?: ReturnType<FeedbackService['forScreen']>;
+
+  readonly field = new FormControl('', { nonNullable: true, validators: [FieldRules.required] });
+  readonly form = new FormGroup({ password: this.field });
+  /** Invalid mark: once edited and empty (no message text on these screens). */
+  protected readonly invalid = watchControl(this.field, () => this.field.invalid);
+  /** True while this step's check is under way: a second tap sends nothing. */
+  readonly busy = signal(false);
+
+  /** The stored customer number; every check sends this one. */
+  protected username: unknown;
+  private loaded: Promise<void> = Promise.resolve();
+
+  protected get feedback() {
+    this.feedbackCache ??= this.feedbackService.forScreen(this.screen, { loading: 'plain', alert: 'plain', offline: 'root' });
+    return this.feedbackCache;
+  }
+
+  ngOnInit(): void {
+    this.loaded = this.loadUserCredentials();
+  }
+
+  async loadUserCredentials(): Promise<void> {
+    try {
+      const record = await this.auth.loadUserCredentials();
+      if (!record) return;
+      this.username = record.username;
+      // Prepare the bearer set from the same record, so a check never leaves without it.
+      await this.auth.setHeadersRequest();
+    } catch (error) {
+      await this.feedback.handleOffline(error);
+    }
+  }
+
+  /** Runs the step's check on submit. */
+  async submit(): Promise<void> {
+    if (this.busy() || this.field.invalid) return;
+    this.busy.set(true);
+    try {
+      await this.loaded;
+      const value = this.field.value;
+      diag(`exec: ${this.screen} ${this.operation}()`);
+      this.feedback.presentLoading();
+      let result: PasswordCheckResult;
+      try {
+        result = await this.check(value);
+      } catch (error) {
+        diag(this.screen + ': check failed', describeFailure(error));
+        await this.feedback.hideAllLoading();
+        await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+        return;
+      }
+      await this.feedback.hideAllLoading();
+      await this.react(result, value);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async react(result: PasswordCheckResult, value: string): Promise<void> {
+    if (statusIs(result, 'success')) {
+      await this.next(value);
+      return;
+    }
+    if (this.showsBackendMessage && (statusIs(result, 'error') || statusIs(result, 'warning'))) {
+      const message = typeof result === 'object' ? result.message : undefined;
+      await this.feedback.presentAlert(ERROR_TITLE, message, ['OK'], { autoClose: true });
+      return;
+    }
+    await this.feedback.presentAlert(WRONG_PASSWORD_TITLE, this.refusalText, ['OK'], { autoClose: true });
+  }
+
+  /** The step's backend check with the typed value. */
+  protected abstract check(value: string): Promise<PasswordCheckResult>;
+  /** What a "success" leads to. */
+  protected abstract next(value: string): Promise<void>;
+}

@@ -1,0 +1,334 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { TransportError } from '../../providers/backend-http';
+import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from '../../providers/user-credentials';
+import { ChangePasswordPage } from './change-password.page';
+import { ConfirmPasswordPage } from './confirm-password.page';
+import { NewPasswordPage } from './new-password.page';
+import type { PasswordStep } from './password-step';
+
+const STORED_CN = '100000001';
+
+function fakeFeedback() {
+  const screen = {
+    events: [] as string[],
+    presentLoading: vi.fn(() => screen.events.push('loading')),
+    hideAllLoading: vi.fn(async () => void screen.events.push('hideAll')),
+    hideLoading: vi.fn(async () => void screen.events.push('hide')),
+    presentAlert: vi.fn(async (title: string) => void screen.events.push('alert ' + title)),
+    handleOffline: vi.fn(async () => void screen.events.push('offline')),
+  };
+  const service = { forScreen: vi.fn(() => screen) };
+  return { service, screen };
+}
+
+function fakeAuth() {
+  return {
+    loadUserCredentials: vi.fn(async () => ({ isLoggedin: true, username: STORED_CN }) as unknown),
+    setHeadersRequest: vi.fn(async () => ({})),
+    checkPassword: vi.fn(),
+    checkNewPassword: vi.fn(),
+    confirmNewPassword: vi.fn(),
+    updateStoredPassword: vi.fn(async () => undefined),
+  };
+}
+
+type StepClass = Type<PasswordStep>;
+
+async function createStep<T extends PasswordStep>(
+  component: Type<T>,
+  inputs: Record<string, string>,
+  providers: unknown[],
+): Promise<T> {
+  TestBed.configureTestingModule({ providers: providers as never[] });
+  TestBed.overrideComponent(component, { set: { template: '', imports: [], styleUrls: [], styles: [] } });
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture.componentInstance;
+}
+
+const OUTCOMES = {
+  success: async () => ({ status: 'success', message: 'OK dari server' }),
+  error: async () => ({ status: 'error', message: 'Pesan error dari server' }),
+  warning: async () => ({ status: 'warning', message: 'Pesan warning dari server' }),
+  other: async () => ({ status: 'failed', message: 'Pesan lain' }),
+  // What AuthProvider yields for an empty reply or one without status.
+  empty: async () => 'error',
+  transport: async () => {
+    throw new TransportError('Http failure response: 0');
+  },
+} as const;
+type Outcome = keyof typeof OUTCOMES;
+
+const STEP1_WRONG = ['Password Salah!', 'Silakan masukan password anda dengan benar!', { autoClose: true }];
+const LATER_WRONG = ['Password Salah!', 'Silakan masukan password yang benar!', { autoClose: true }];
+const CONNECTION = ['Koneksi Error', 'Koneksi ke server error!', { autoClose: true }];
+const backend = (message: string) => ['Error!', message, { autoClose: true }];
+
+interface StepCase {
+  step: StepClass;
+  op: 'checkPassword' | 'checkNewPassword' | 'confirmNewPassword';
+  inputs: Record<string, string>;
+  args: unknown[];
+}
+const STEPS: Record<string, StepCase> = {
+  step1: { step: ChangePasswordPage, op: 'checkPassword', inputs: {}, args: [STORED_CN, 'ketikan'] },
+  step2: { step: NewPasswordPage, op: 'checkNewPassword', inputs: { oldpass: 'lama123' }, args: [STORED_CN, 'lama123', 'ketikan'] },
+  step3: {
+    step: ConfirmPasswordPage,
+    op: 'confirmNewPassword',
+    inputs: { oldpass: 'lama123', newpass: 'baru456' },
+    args: [STORED_CN, 'lama123', 'baru456', 'ketikan'],
+  },
+};
+
+/** What the user gets: a push, the success root or an alert [title, sub-title, options]. */
+type Expected = { push: [string, Record<string, string>] } | { root: true } | { alert: unknown[] };
+
+const TABLE: [keyof typeof STEPS, Outcome, Expected][] = [
+  ['step1', 'success', { push: ['NewPasswordPage', { oldpass: 'ketikan' }] }],
+  ['step1', 'error', { alert: STEP1_WRONG }],
+  ['step1', 'warning', { alert: STEP1_WRONG }],
+  ['step1', 'other', { alert: STEP1_WRONG }],
+  ['step1', 'empty', { alert: STEP1_WRONG }],
+  ['step1', 'transport', { alert: CONNECTION }],
+  ['step2', 'success', { push: ['ConfirmPasswordPage', { oldpass: 'lama123', newpass: 'ketikan' }] }],
+  ['step2', 'error', { alert: backend('Pesan error dari server') }],
+  ['step2', 'warning', { alert: backend('Pesan warning dari server') }],
+  ['step2', 'other', { alert: LATER_WRONG }],
+  ['step2', 'empty', { alert: LATER_WRONG }],
+  ['step2', 'transport', { alert: CONNECTION }],
+  ['step3', 'success', { root: true }],
+  ['step3', 'error', { alert: backend('Pesan error dari server') }],
+  ['step3', 'warning', { alert: backend('Pesan warning dari server') }],
+  ['step3', 'other', { alert: LATER_WRONG }],
+  ['step3', 'empty', { alert: LATER_WRONG }],
+  ['step3', 'transport', { alert: CONNECTION }],
+];
+
+describe('password change steps', () => {
+  let auth: ReturnType<typeof fakeAuth>;
+  let feedback: ReturnType<typeof fakeFeedback>;
+  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let providers: unknown[];
+
+  beforeEach(() => {
+    auth = fakeAuth();
+    feedback = fakeFeedback();
+    nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    providers = [
+      { provide: AuthProvider, useValue: auth },
+      { provide: FeedbackService, useValue: feedback.service },
+      { provide: NavService, useValue: nav },
+    ];
+  });
+
+  it.each(TABLE)('%s, reply %s', async (stepName, outcome, expected) => {
+    const { step, op, inputs, args } = STEPS[stepName];
+    auth[op].mockImplementation(OUTCOMES[outcome]);
+    const page = await createStep(step, inputs, providers);
+    page.field.setValue('ketikan');
+
+    await page.submit();
+
+    expect(auth[op]).toHaveBeenCalledTimes(1);
+    expect(auth[op]).toHaveBeenCalledWith(...args);
+    // The indicator goes (every one of the app) before anything else is shown.
+    expect(feedback.screen.events.slice(0, 2)).toEqual(['loading', 'hideAll']);
+    if ('push' in expected) {
+      expect(nav.push).toHaveBeenCalledWith(...expected.push);
+      expect(feedback.screen.presentAlert).not.toHaveBeenCalled();
+    } else if ('root' in expected) {
+      expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456');
+      expect(feedback.screen.presentAlert).toHaveBeenCalledWith('Ubah Password Sukses!', 'Password anda telah berhasil diubah!');
+      expect(nav.setRoot).toHaveBeenCalledWith('SettingsPage', {}, { animated: true });
+    } else {
+      expect(feedback.screen.presentAlert).toHaveBeenCalledWith(expected.alert[0], expected.alert[1], ['OK'], expected.alert[2]);
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(auth.updateStoredPassword).not.toHaveBeenCalled();
+      // The customer stays on the step with the value as typed.
+      expect(page.field.value).toBe('ketikan');
+    }
+  });
+
+  it('the three steps write their own diagnostic line and never a password', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    for (const { step, op, inputs } of Object.values(STEPS)) {
+      auth[op].mockImplementation(OUTCOMES.other);
+      const page = await createStep(step, inputs, providers);
+      page.field.setValue('rahasiaKetik');
+      await page.submit();
+      TestBed.resetTestingModule();
+    }
+    spy.mockRestore();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'exec: ChangePasswordPage checkOldPassword()',
+        'exec: NewPasswordPage checkNewPassword()',
+        'exec: ConfirmPasswordPage confirmNewPassword()',
+      ]),
+    );
+    expect(lines.join('\n')).not.toMatch(/rahasiaKetik|lama123|baru456/);
+  });
+
+  it('sends nothing while the field is empty', async () => {
+    const page = await createStep(ChangePasswordPage, {}, providers);
+    await page.submit();
+    expect(auth.checkPassword).not.toHaveBeenCalled();
+    expect(feedback.screen.presentLoading).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the check runs sends no second request', async () => {
+    let answer!: (v: unknown) => void;
+    auth.checkPassword.mockImplementation(() => new Promise((r) => (answer = r)));
+    const page = await createStep(ChangePasswordPage, {}, providers);
+    page.field.setValue('x');
+    const first = page.submit();
+    const second = page.submit();
+    await second;
+    await vi.waitFor(() => expect(auth.checkPassword).toHaveBeenCalledTimes(1));
+    answer({ status: 'failed' });
+    await first;
+    // Once the reply is in, a new submit sends a fresh request.
+    auth.checkPassword.mockImplementation(OUTCOMES.other);
+    await page.submit();
+    expect(auth.checkPassword).toHaveBeenCalledTimes(2);
+  });
+
+  it('a submit before the stored record was read still sends the stored customer number', async () => {
+    let release!: () => void;
+    auth.loadUserCredentials.mockImplementation(
+      () => new Promise((r) => (release = () => r({ isLoggedin: true, username: STORED_CN }))),
+    );
+    auth.checkPassword.mockImplementation(OUTCOMES.other);
+    const page = await createStep(ChangePasswordPage, {}, providers);
+    page.field.setValue('x');
+    const done = page.submit();
+    release();
+    await done;
+    expect(auth.checkPassword).toHaveBeenCalledWith(STORED_CN, 'x');
+  });
+
+  it('a failed read of the stored record routes to the offline screen', async () => {
+    auth.loadUserCredentials.mockRejectedValue(new Error('store broken'));
+    await createStep(NewPasswordPage, { oldpass: 'a' }, providers);
+    await vi.waitFor(() => expect(feedback.screen.handleOffline).toHaveBeenCalled());
+    expect(feedback.service.forScreen).toHaveBeenCalledWith('NewPasswordPage', { loading: 'plain', alert: 'plain', offline: 'root' });
+  });
+});
+
+/** The stored password after a change, with the real client and store. */
+describe('password change and the kept password', () => {
+  const BASE = 'http://127.0.0.1:4999';
+  let http: HttpTestingController;
+  let plain: MemoryKeyValueStore;
+  let secure: MemoryKeyValueStore;
+  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    plain = new MemoryKeyValueStore();
+    secure = new MemoryKeyValueStore();
+    nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    plain.data.set(LOGIN_INFO_KEY, JSON.stringify({ username: STORED_CN, utype: 'customer', isLoggedin: true }));
+    secure.data.set(SECRET_PASSWORD_KEY, 'lama123');
+    secure.data.set(SECRET_TOKEN_KEY, 'tok-1');
+  });
+
+  afterEach(() => http.verify());
+
+  async function confirmStep(): Promise<ConfirmPasswordPage> {
+    const page = await createStep(ConfirmPasswordPage, { oldpass: 'lama123', newpass: 'baru456' }, [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }) },
+      { provide: PREFERENCES_PORT, useValue: plain },
+      { provide: SECURE_STORE_PORT, useValue: secure },
+      { provide: NavService, useValue: nav },
+      { provide: FeedbackService, useValue: fakeFeedback().service },
+    ]);
+    http = TestBed.inject(HttpTestingController);
+    page.field.setValue('baru456');
+    return page;
+  }
+
+  async function answerConfirm(answer: (r: TestRequest) => void): Promise<void> {
+    let req!: TestRequest;
+    // The request leaves once the stored record has been read.
+    await vi.waitFor(() => {
+      const found = http.match(BASE + '/site/confirm-new-password');
+      if (found.length !== 1) throw new Error('no confirm request yet');
+      req = found[0];
+    });
+    expect(req.request.body).toBe(`{"username":"${STORED_CN}","oldpass":"lama123","newpass":"baru456","confirmpass":"baru456"}`);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    answer(req);
+  }
+
+  it('a successful change keeps the new password with the stored record', async () => {
+    const page = await confirmStep();
+    const done = page.submit();
+    await answerConfirm((req) => req.flush('{"status":"success","message":"Password berhasil diubah."}'));
+    await done;
+    const record = await TestBed.inject(AuthProvider).loadUserCredentials();
+    expect(record).toMatchObject({ username: STORED_CN, password: 'baru456', access_token: 'tok-1' });
+    // The plain record still holds no secret.
+    expect(plain.data.get(LOGIN_INFO_KEY)).not.toContain('baru456');
+    expect(nav.setRoot).toHaveBeenCalledWith('SettingsPage', {}, { animated: true });
+  });
+
+  it('moves the secrets of an earlier version\'s record out of the plain text on the way', async () => {
+    plain.data.set(
+      LOGIN_INFO_KEY,
+      JSON.stringify({ username: STORED_CN, password: 'lama123', email: 'a@b', access_token: 'tok-1', utype: 'customer', isLoggedin: true }),
+    );
+    secure.data.clear();
+    const page = await confirmStep();
+    const done = page.submit();
+    await answerConfirm((req) => req.flush('{"status":"success","message":"ok"}'));
+    await done;
+    expect(plain.data.get(LOGIN_INFO_KEY)).not.toMatch(/lama123|baru456|tok-1/);
+    expect(await TestBed.inject(AuthProvider).loadUserCredentials()).toMatchObject({ password: 'baru456', access_token: 'tok-1' });
+  });
+
+  it.each([
+    ['a refusal', (req: TestRequest) => req.flush('{"status":"error","message":"beda"}')],
+    ['an empty reply', (req: TestRequest) => req.flush('')],
+    ['a lost connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+  ])('%s leaves the stored login exactly as it was', async (_name, answer) => {
+    const before = { plain: new Map(plain.data), secure: new Map(secure.data) };
+    const page = await confirmStep();
+    const done = page.submit();
+    await answerConfirm(answer);
+    await done;
+    expect(plain.data).toEqual(before.plain);
+    expect(secure.data).toEqual(before.secure);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('keeps nothing when no login is stored', async () => {
+    plain.data.clear();
+    secure.data.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PREFERENCES_PORT, useValue: plain },
+        { provide: SECURE_STORE_PORT, useValue: secure },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    await TestBed.inject(AuthProvider).updateStoredPassword('baru456');
+    expect(plain.data.size + secure.data.size).toBe(0);
+  });
+});

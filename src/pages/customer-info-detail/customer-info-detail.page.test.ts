@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { FeedbackService } from '../../app/feedback.service';
+import { RecordingFeedbackService } from '../../testing/recording-feedback';
+import { AuthProvider } from '../../providers/auth.provider';
+import { BcrmProvider } from '../../providers/bcrm.provider';
+import { FakeBcrmProvider } from '../../providers/bcrm.fake';
+import type { BcrmReply } from '../../providers/bcrm.provider';
+import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerInfoDetailPage } from './customer-info-detail.page';
+
+const DETAIL = {
+  name: 'Budi <b>Santoso</b>',
+  username: '100000001',
+  email: 'budi@contoh.id',
+  mobile_phone: '081234567890',
+  balance: '150000',
+  device_stb: 'STB8800112233',
+  device_sc: 'SC7700445566',
+  planinfo: [
+    { CONTRACTSTATUS: 'Active', PLANINFO: { PLANCODE: 'FAMILY-HD' }, ENDDATE: '2027-03-31' },
+    { CONTRACTSTATUS: 'active', PLANINFO: { PLANCODE: 'LOWER-CASE' }, ENDDATE: '2027-01-01' },
+    { CONTRACTSTATUS: 'Ended', PLANINFO: { PLANCODE: 'MOVIE-MAX' }, ENDDATE: '2026-06-30' },
+    { CONTRACTSTATUS: 'Active ', PLANINFO: { PLANCODE: 'TRAILING-SPACE' }, ENDDATE: '2027-01-01' },
+    { CONTRACTSTATUS: 'Active', PLANINFO: { PLANCODE: 'SPORT-PLUS' }, ENDDATE: '2027-01-15' },
+    'not a record',
+    { CONTRACTSTATUS: 'Active', ENDDATE: '2028-01-01' },
+  ],
+  address: { street: 'Jl. Merdeka No. 17', city: 'Bandung', state: 'Jawa Barat', country: 'Indonesia' },
+};
+
+async function open(reply: BcrmReply | Error, record: UserCredentials | false = { username: '100000001', isLoggedin: true }) {
+  const bcrm = new FakeBcrmProvider().answer('getCustomerDetail', reply);
+  const feedback = new RecordingFeedbackService();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: BcrmProvider, useValue: bcrm },
+      { provide: FeedbackService, useValue: feedback },
+      { provide: AuthProvider, useValue: { loadUserCredentials: async () => record } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CustomerInfoDetailPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await new Promise((r) => setTimeout(r));
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const lines = () => Array.from(el.querySelectorAll('.customer > *')).map((n) => n.textContent);
+  const cards = () =>
+    Array.from(el.querySelectorAll('ion-card')).map((c) => [
+      c.querySelector('ion-card-title')?.textContent,
+      c.querySelector('ion-card-content')?.textContent?.trim(),
+    ]);
+  const section = (value: 'contractData' | 'addressData') => {
+    fixture.componentInstance['selectSection'](value);
+    fixture.detectChanges();
+  };
+  return { fixture, el, bcrm, feedback: feedback.screens.get('CustomerInfoDetailPage')!, lines, cards, section };
+}
+
+describe('CustomerInfoDetailPage', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the stored customer with deviceId null, under "Loading..." in its feedback form', async () => {
+    const { bcrm, feedback } = await open({ status: 'success', result: DETAIL });
+    expect(bcrm.callsOf('getCustomerDetail')).toEqual([{ customerNbr: '100000001', deviceId: null }]);
+    expect(feedback.form).toEqual({ loading: 'plain', alert: 'plain', login: 'plain', offline: 'root', error: 'alerting' });
+    expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+  });
+
+  it('shows every figure exactly as sent, markup as text', async () => {
+    const { el, lines } = await open({ status: 'success', result: DETAIL });
+    expect(lines()).toEqual([
+      'Nama: Budi <b>Santoso</b>',
+      'Nomor Pelanggan: 100000001',
+      'Email : budi@contoh.id',
+      'HP : 081234567890',
+      'Saldo : 150000',
+    ]);
+    expect(el.querySelector('.customer b')).toBeNull();
+    const devices = Array.from(el.querySelectorAll('.devices ion-col')).map((c) => [
+      c.querySelector('h3')?.textContent,
+      c.querySelector('p')?.textContent,
+    ]);
+    expect(devices).toEqual([
+      ['STB :', 'STB8800112233'],
+      ['Smartcard :', 'SC7700445566'],
+    ]);
+  });
+
+  it('lists only contracts whose status is exactly "Active", in reply order', async () => {
+    const { cards } = await open({ status: 'success', result: DETAIL });
+    expect(cards()).toEqual([
+      ['FAMILY-HD', '2027-03-31'],
+      ['SPORT-PLUS', '2027-01-15'],
+      ['', '2028-01-01'],
+    ]);
+  });
+
+  it('switches to the address card and back without a request', async () => {
+    const { el, cards, section, bcrm } = await open({ status: 'success', result: DETAIL });
+    section('addressData');
+    expect(cards().map(([title]) => title)).toEqual(['Jl. Merdeka No. 17']);
+    expect(Array.from(el.querySelectorAll('.address ion-card-content p')).map((p) => p.textContent)).toEqual([
+      'Bandung',
+      'Jawa Barat',
+      'Indonesia',
+    ]);
+    section('contractData');
+    expect(cards()).toHaveLength(3);
+    expect(bcrm.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['balance 0 as a number', { balance: 0 }, 'Saldo : 0'],
+    ['balance absent', { balance: undefined }, 'Saldo : '],
+    ['balance null', { balance: null }, 'Saldo : '],
+    ['balance as a big number text', { balance: '1000000000000000000001' }, 'Saldo : 1000000000000000000001'],
+  ])('%s', async (_name, patch, line) => {
+    const { lines } = await open({ status: 'success', result: { ...DETAIL, ...patch } });
+    expect(lines()[4]).toBe(line);
+  });
+
+  it.each([
+    ['planinfo not a list', { planinfo: { CONTRACTSTATUS: 'Active' } }],
+    ['planinfo absent', { planinfo: undefined }],
+    ['planinfo a text', { planinfo: 'Active' }],
+  ])('%s leaves the packages empty', async (_name, patch) => {
+    const { cards, lines } = await open({ status: 'success', result: { ...DETAIL, ...patch } });
+    expect(lines()).toHaveLength(5);
+    expect(cards()).toEqual([]);
+  });
+
+  it.each([null, 'Jl. Tanpa Objek', undefined])('address %s leaves "Alamat" empty while "Paket" still shows', async (address) => {
+    const { cards, section } = await open({ status: 'success', result: { ...DETAIL, address } });
+    expect(cards()).toHaveLength(3);
+    section('addressData');
+    expect(cards()).toEqual([]);
+  });
+
+  it('renders a long contract list', { timeout: 20_000 }, async () => {
+    const planinfo = Array.from({ length: 300 }, (_, i) => ({ CONTRACTSTATUS: 'Active', PLANINFO: { PLANCODE: 'P' + i }, ENDDATE: 'E' }));
+    const { cards } = await open({ status: 'success', result: { ...DETAIL, planinfo } });
+    expect(cards()).toHaveLength(300);
+  });
+
+  const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
+  it.each<[string, BcrmReply | Error, unknown[]]>([
+    ['a refusal', { status: 'error', message: 'x', result: DETAIL }, ['alert', 'Gagal', 'Data yang dimasukan tidak valid!', true]],
+    ['status "Success" (not exact)', { status: 'Success', result: DETAIL }, ['alert', 'Gagal', 'Data yang dimasukan tidak valid!', true]],
+    ['an empty reply', false, ['alert', 'Gagal', MISSING, true]],
+    ['"success" without a result', { status: 'success' }, ['alert', 'Gagal', MISSING, true]],
+    ['"success" with a text result', { status: 'success', result: 'unexpected' }, ['alert', 'Gagal', MISSING, true]],
+    ['a transport failure', new Error('Server error.'), ['error']],
+  ])('%s shows the header alone and its feedback', async (_name, reply, expected) => {
+    const { lines, el, feedback } = await open(reply);
+    expect(lines()).toEqual([]);
+    expect(el.querySelector('ion-segment')).toBeNull();
+    const last = feedback.events.at(-1)!;
+    const got = last.kind === 'alert' ? [last.kind, last.title, last.subTitle, last.autoClose] : [last.kind];
+    expect(got).toEqual(expected);
+  });
+
+  it('without a stored record routes to the login screen and sends nothing', async () => {
+    const { bcrm, feedback } = await open({ status: 'success', result: DETAIL }, false);
+    expect(bcrm.calls).toEqual([]);
+    expect(feedback.events).toEqual([{ kind: 'login', value: false }]);
+  });
+});

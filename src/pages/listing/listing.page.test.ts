@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
+import { ListingService } from '../../providers/listing.service';
+import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
+import { ListingPage, SHORTCUT_TILES } from './listing.page';
+
+describe('ListingPage', () => {
+  let feedback: FakeFeedback;
+  let nav: FakeNav;
+  let browser: FakeBrowser;
+  let reply: ReturnType<typeof deferred<unknown>>;
+  let steps: string[];
+  let page: ListingPage;
+  let el: HTMLElement;
+
+  beforeEach(async () => {
+    feedback = new FakeFeedback();
+    nav = new FakeNav();
+    browser = new FakeBrowser();
+    reply = deferred<unknown>();
+    steps = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...feedbackAndNav(feedback, nav),
+        { provide: BROWSER_PORT, useValue: browser },
+        { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: 'http://api.test', websiteUrl: 'https://www.tavenor.example', termCondMyTVRUrl: 'https://t.test' }) },
+        {
+          provide: ListingService,
+          useValue: {
+            setHeadersRequest: async () => void steps.push('headers'),
+            getData: () => {
+              steps.push('getData');
+              return reply.promise;
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(ListingPage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+  });
+
+  const slides = () => el.querySelectorAll('swiper-slide');
+  const tile = (label: string) => el.querySelector(`button.tile[aria-label="${label}"]`) as HTMLElement;
+
+  it('shows the logo and the six tiles at once, and fetches the listing after the headers', async () => {
+    const logo = el.querySelector('app-nav-bar app-lazyload-image');
+    expect(logo?.querySelector('img')?.getAttribute('src')).toBe('./assets/images/tavenor-logo-w.png');
+    expect((logo as HTMLElement).style.aspectRatio).toBe('583 / 120');
+    expect(el.textContent).toContain('KANAL');
+    expect(Array.from(el.querySelectorAll('button.tile')).map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Info Pelanggan',
+      'Info Promo',
+      'Top Up Voucher',
+      'Aktivasi Paket',
+      'Pengaturan',
+      'Website',
+    ]);
+    expect(SHORTCUT_TILES.map((t) => t.picture.replace('./assets/images/shortcut/', ''))).toEqual([
+      'customer-info.png',
+      'promo-info.png',
+      'topup-voucher.png',
+      'package-activation.png',
+      'settings.png',
+      'website.png',
+    ]);
+    expect(slides()).toHaveLength(0);
+    await flush();
+    expect(steps).toEqual(['headers', 'getData']);
+    expect(feedback.calls).toEqual([]);
+  });
+
+  it('shows one slide per featured item, in order, with title as alt and title text', async () => {
+    reply.resolve({ populars: [{ thumb: 'https://cdn.example/1.jpg', title: 'Satu', article_id: 1 }, { thumb: null, title: 'Dua' }, 'junk'] });
+    await vi.waitFor(() => expect(slides()).toHaveLength(2));
+    const img = slides()[0].querySelector('img');
+    expect(img?.getAttribute('alt')).toBe('Satu');
+    expect(img?.getAttribute('title')).toBe('Satu');
+    (slides()[1].querySelector('button') as HTMLElement).click();
+    expect(nav.calls).toEqual([['push', 'BlogItemPage', { item: { thumb: null, title: 'Dua' } }]]);
+  });
+
+  it.each([
+    ['no populars', { banner: 'x' }],
+    ['populars that is not a list', { populars: 'x' }],
+    ['no result', undefined],
+    ['a result that is not a record', 'unexpected'],
+  ])('%s shows no slides and keeps the tiles', async (_name, result) => {
+    reply.resolve(result);
+    await flush(10);
+    expect(slides()).toHaveLength(0);
+    expect(el.querySelectorAll('button.tile')).toHaveLength(6);
+    expect(feedback.calls).toEqual([]);
+  });
+
+  it('sets the offline screen as root when the listing fails', async () => {
+    reply.reject(new Error('Server error.'));
+    await flush(10);
+    expect(feedback.form).toMatchObject({ offline: 'root' });
+    expect(feedback.calls).toEqual(['offline:Server error.']);
+  });
+
+  it.each([
+    ['Info Pelanggan', 'CustomerInfoDetailPage'],
+    ['Info Promo', 'BlogPage'],
+    ['Top Up Voucher', 'RedeemVoucherPage'],
+    ['Aktivasi Paket', 'PlanActivationPage'],
+    ['Pengaturan', 'SettingsPage'],
+  ])('the %s tile pushes %s', (label, screen) => {
+    tile(label).click();
+    expect(nav.calls).toEqual([['push', screen, undefined]]);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('the Website tile opens the website in the in-app browser and leaves the stack alone', async () => {
+    tile('Website').click();
+    await flush();
+    expect(browser.opened).toEqual(['https://www.tavenor.example']);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each([['nothing'], ['toString'], ['']])('the unknown key %j does nothing', async (key) => {
+    page.goToPage(key);
+    await flush();
+    expect(nav.calls).toEqual([]);
+    expect(browser.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,241 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { FeedbackService } from '../../app/feedback.service';
+import { RecordingFeedbackService } from '../../testing/recording-feedback';
+import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
+import { FakeBcrmProvider } from '../../providers/bcrm.fake';
+import type { UserCredentials } from '../../providers/user-credentials';
+import { PlanPurchasePage } from '../plan-purchase/plan-purchase.page';
+import type { PackageOfferScreen } from './package-offer';
+import { PlanActivationPage } from './plan-activation.page';
+
+const PACKAGES = [
+  { product_name: 'Family HD', price_rp: '75000', images: 'http://127.0.0.1:4010/p/family.svg', product_attr: 'FAMILY-HD' },
+  { product_name: 'Sport <i>Plus</i>', price_rp: 50000, images: 'http://127.0.0.1:4010/p/sport.svg', product_attr: 17 },
+];
+const LIST: BcrmReply = { status: 'success', message: 'Daftar paket', result: PACKAGES };
+const RECORD: UserCredentials = { isLoggedin: true, username: '100000001', mobilePhone: '081234567890' };
+
+const SCREENS: [string, Type<PackageOfferScreen>, boolean][] = [
+  ['PlanActivationPage', PlanActivationPage, true],
+  ['PlanPurchasePage', PlanPurchasePage, false],
+];
+
+async function open(
+  screen: Type<PackageOfferScreen>,
+  list: BcrmReply | Error = LIST,
+  activation: (BcrmReply | Error | Promise<BcrmReply>)[] = [{ status: 'success', message: 'Paket aktif.' }],
+  record: UserCredentials | false = RECORD,
+) {
+  const bcrm = new FakeBcrmProvider().answer('getPackageList', list).answer('execPackageAct', ...activation);
+  const feedback = new RecordingFeedbackService();
+  const order: string[] = [];
+  const auth = {
+    loadUserCredentials: async () => record,
+    setHeadersRequest: async () => {
+      order.push('setHeadersRequest');
+      return false as const;
+    },
+  };
+  const getPackageList = bcrm.getPackageList.bind(bcrm);
+  bcrm.getPackageList = (req) => (order.push('getPackageList'), getPackageList(req));
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: BcrmProvider, useValue: bcrm },
+      { provide: FeedbackService, useValue: feedback },
+      { provide: DEVICE_PORT, useValue: new FakeDevice() },
+      { provide: AuthProvider, useValue: auth },
+    ],
+  });
+  const fixture = TestBed.createComponent(screen);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  await settle();
+  const el = fixture.nativeElement as HTMLElement;
+  const name = screen === PlanActivationPage ? 'PlanActivationPage' : 'PlanPurchasePage';
+  const cards = () =>
+    Array.from(el.querySelectorAll('ion-card')).map((c) => {
+      const img = c.querySelector('img')!;
+      return {
+        title: c.querySelector('ion-card-title')?.textContent,
+        price: c.querySelector('.price strong')?.textContent,
+        img: [img.getAttribute('src'), img.getAttribute('alt'), img.getAttribute('title')],
+        button: c.querySelector('ion-button')?.textContent,
+      };
+    });
+  const aktifkan = (i: number) => (el.querySelectorAll('ion-card ion-button')[i] as HTMLElement).click();
+  return { fixture, el, bcrm, order, feedback: feedback.screens.get(name)!, cards, aktifkan, settle };
+}
+
+describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('prepares the headers, then asks for the list of the stored customer', async () => {
+    const { bcrm, order, feedback } = await open(screen);
+    expect(order).toEqual(['setHeadersRequest', 'getPackageList']);
+    expect(bcrm.callsOf('getPackageList')).toEqual([{ customerNbr: '100000001' }]);
+    expect(feedback.form).toEqual({ loading: 'plain', alert: 'plain', login: 'plain', offline: 'root', error: 'alerting' });
+    expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+  });
+
+  it('shows one card per package with its square picture, name and price exactly as sent', async () => {
+    const { cards, el } = await open(screen);
+    expect(el.querySelector('ion-title')?.textContent).toBe('Aktivasi Paket');
+    expect(cards()).toEqual([
+      { title: 'Family HD', price: '75000', img: ['http://127.0.0.1:4010/p/family.svg', 'Family HD', 'Family HD'], button: 'Aktifkan' },
+      {
+        title: 'Sport <i>Plus</i>',
+        price: '50000',
+        img: ['http://127.0.0.1:4010/p/sport.svg', 'Sport <i>Plus</i>', 'Sport <i>Plus</i>'],
+        button: 'Aktifkan',
+      },
+    ]);
+    expect(el.querySelector('ion-card i')).toBeNull();
+    expect((el.querySelector('app-lazyload-image') as HTMLElement).style.aspectRatio).toBe('1 / 1');
+  });
+
+  it.each<[string, BcrmReply, number]>([
+    ['a refusal that carries a list still shows it', { status: 'error', message: 'x', result: PACKAGES }, 2],
+    ['an empty list', { status: 'success', result: [] }, 0],
+    ['no result', { status: 'success' }, 0],
+    ['a text result', { status: 'success', result: 'unexpected' }, 0],
+    ['an object result', { status: 'success', result: { product_name: 'x' } }, 0],
+    ['items that are not records are skipped', { status: 'success', result: [null, 'x', 3, PACKAGES[0]] }, 1],
+    ['an empty reply', false, 0],
+  ])('%s, without an alert', async (_name, list, count) => {
+    const { cards, feedback } = await open(screen, list);
+    expect(cards()).toHaveLength(count);
+    expect(feedback.alerts()).toEqual([]);
+  });
+
+  it('a failed list goes to the offline screen through the routing that hides the indicator', async () => {
+    const { cards, feedback } = await open(screen, new Error('Http failure response: 0 Unknown Error'));
+    expect(cards()).toEqual([]);
+    expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'offline']);
+  });
+
+  it('asks "Konfirmasi" with the name and price inserted untouched', async () => {
+    const { aktifkan, feedback, settle } = await open(screen);
+    aktifkan(1);
+    await settle();
+    const alert = feedback.alerts()[0];
+    expect(alert.title).toBe('Konfirmasi');
+    expect(alert.subTitle).toBeUndefined();
+    expect(alert.message).toBe(
+      'Anda akan mengaktifkan paket Sport <i>Plus</i> seharga 50000 dengan memotong saldo anda. Pastikan saldo anda mencukupi!',
+    );
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Batal', 'Setuju']);
+  });
+
+  it('"Batal" sends nothing', async () => {
+    const { aktifkan, feedback, bcrm, settle } = await open(screen);
+    aktifkan(0);
+    await settle();
+    feedback.tap('Batal');
+    await settle();
+    expect(bcrm.callsOf('execPackageAct')).toEqual([]);
+  });
+
+  it(`"Setuju" tapped twice sends one activation with pc = pcm${sendsMobile ? ' and the mobile number' : ', no mobile number'}`, async () => {
+    const { aktifkan, feedback, bcrm, settle } = await open(screen);
+    aktifkan(1);
+    await settle();
+    feedback.tap('Setuju');
+    feedback.tap('Setuju');
+    await settle();
+    const sent = bcrm.callsOf('execPackageAct');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toEqual(
+      sendsMobile
+        ? { customerNbr: '100000001', packageCode: 17, packageCodeM: 17, mobilePhone: '081234567890' }
+        : { customerNbr: '100000001', packageCode: 17, packageCodeM: 17 },
+    );
+    expect('mobilePhone' in sent[0]).toBe(sendsMobile);
+  });
+
+  it('a double tap on "Aktifkan" opens one confirmation', async () => {
+    const { fixture, feedback, settle } = await open(screen);
+    // The recording feedback answers at once; hold the alert open as a real one would be.
+    feedback.presentAlert = vi.fn(async () => ({ onDidDismiss: () => new Promise(() => undefined) }) as never);
+    const page = fixture.componentInstance;
+    await Promise.all([page.itemTapped(PACKAGES[0]), page.itemTapped(PACKAGES[0])]);
+    await settle();
+    expect(feedback.presentAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('no second activation starts while one is on its way', async () => {
+    let release!: (r: BcrmReply) => void;
+    const pending = new Promise<BcrmReply>((r) => (release = r));
+    const { fixture, feedback, bcrm, settle, aktifkan } = await open(screen, LIST, [pending, { status: 'success', message: 'lagi' }]);
+    aktifkan(0);
+    await settle();
+    feedback.tap('Setuju');
+    await settle();
+    await fixture.componentInstance.itemTapped(PACKAGES[0]);
+    expect(feedback.alerts()).toHaveLength(1);
+    release({ status: 'success', message: 'Paket aktif.' });
+    await settle();
+    expect(bcrm.callsOf('execPackageAct')).toHaveLength(1);
+    // After the outcome any card can be activated again.
+    aktifkan(0);
+    await settle();
+    feedback.tap('Setuju');
+    await settle();
+    expect(bcrm.callsOf('execPackageAct')).toHaveLength(2);
+  });
+
+  const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
+  it.each<[string, BcrmReply | Error, unknown]>([
+    ['success stays until OK', { status: 'success', message: 'Paket Family HD aktif.' }, ['Sukses', 'Paket Family HD aktif.', false]],
+    ['refusal shows the backend words', { status: 'error', message: 'Saldo anda tidak mencukupi.' }, ['Gagal', 'Saldo anda tidak mencukupi.', false]],
+    ['a warning is no success', { status: 'warning', message: 'Tunggu' }, ['Gagal', 'Tunggu', false]],
+    ['an empty reply closes by itself', false, ['Gagal', MISSING, true]],
+    ['a transport failure goes to the error routing', new Error('Server error.'), 'error'],
+  ])('outcome: %s', async (_name, reply, expected) => {
+    const { aktifkan, feedback, settle, cards } = await open(screen, LIST, [reply]);
+    aktifkan(0);
+    await settle();
+    feedback.tap('Setuju');
+    await settle();
+    const after = feedback.events.slice(feedback.events.findIndex((e) => e.kind === 'alert') + 1).map((e) => e.kind);
+    if (expected === 'error') {
+      expect(after).toEqual(['loading', 'error']);
+    } else {
+      expect(after).toEqual(['loading', 'hideLoading', 'alert']);
+      const alert = feedback.alerts()[1];
+      expect([alert.title, alert.subTitle, alert.autoClose]).toEqual(expected);
+      expect(alert.buttons).toEqual(['OK']);
+    }
+    expect(cards()).toHaveLength(2);
+  });
+
+  it.each<[string, UserCredentials, unknown]>([
+    ['no mobile number in the record', { isLoggedin: true, username: '100000002' }, undefined],
+    ['a null mobile number', { isLoggedin: true, username: '100000003', mobilePhone: null }, null],
+  ])('%s', async (_name, record, mp) => {
+    const { aktifkan, feedback, bcrm, settle } = await open(screen, LIST, undefined, record);
+    aktifkan(0);
+    await settle();
+    feedback.tap('Setuju');
+    await settle();
+    const sent = bcrm.callsOf('execPackageAct')[0] as Record<string, unknown>;
+    expect(sent['mobilePhone']).toBe(sendsMobile ? mp : undefined);
+    if (!sendsMobile) expect('mobilePhone' in sent).toBe(false);
+  });
+
+  it('without a stored record routes to the login screen and asks for nothing', async () => {
+    const { bcrm, feedback, order } = await open(screen, LIST, undefined, false);
+    expect(bcrm.calls).toEqual([]);
+    expect(order).toEqual([]);
+    expect(feedback.events).toEqual([{ kind: 'login', value: false }]);
+  });
+});

@@ -1,0 +1,155 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
+import { AuthProvider } from '../../providers/auth.provider';
+import { TransportError } from '../../providers/backend-http';
+import { BcrmProvider } from '../../providers/bcrm.provider';
+import { SettingsPage } from './settings.page';
+
+const RECORD = { isLoggedin: true, username: '100000001', access_token: 'tok-9' };
+const DETAIL = { name: 'Budi Santoso', username: '100000001', email: 'b@contoh.id' };
+
+function fakes() {
+  const events: string[] = [];
+  const screen = {
+    presentLoading: vi.fn(() => void events.push('loading')),
+    hideAllLoading: vi.fn(async () => void events.push('hideAll')),
+    presentAlert: vi.fn(async (title: string, sub: string) => void events.push(`alert ${title} / ${sub}`)),
+    handleLogin: vi.fn(async () => void events.push('login')),
+    handleOffline: vi.fn(async () => void events.push('offline')),
+    handleError: vi.fn(async () => void events.push('error')),
+  };
+  return {
+    events,
+    screen,
+    feedback: { forScreen: vi.fn(() => screen) },
+    auth: {
+      loadUserCredentials: vi.fn(async (): Promise<unknown> => ({ ...RECORD })),
+      checkAccessToken: vi.fn(async (): Promise<string> => 'success'),
+    },
+    details: { getCustomerDetail: vi.fn(async (): Promise<unknown> => ({ status: 'success', message: 'ok', result: DETAIL })) },
+    nav: {
+      push: vi.fn(async () => undefined),
+      setRoot: vi.fn(async (name: string) => void events.push('root ' + name)),
+      openModal: vi.fn(async () => ({})),
+    },
+  };
+}
+
+describe('SettingsPage', () => {
+  let f: ReturnType<typeof fakes>;
+  let plain: MemoryKeyValueStore;
+  let secure: MemoryKeyValueStore;
+
+  beforeEach(() => {
+    f = fakes();
+    plain = new MemoryKeyValueStore();
+    secure = new MemoryKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthProvider, useValue: f.auth },
+        { provide: BcrmProvider, useValue: f.details },
+        { provide: FeedbackService, useValue: f.feedback },
+        { provide: NavService, useValue: f.nav },
+        { provide: PREFERENCES_PORT, useValue: plain },
+        { provide: SECURE_STORE_PORT, useValue: secure },
+      ],
+    });
+    TestBed.overrideComponent(SettingsPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  });
+
+  async function open(): Promise<SettingsPage> {
+    const fixture = TestBed.createComponent(SettingsPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    // Let the three steps of the opening run out.
+    await vi.waitFor(() => expect(f.events.length).toBeGreaterThan(0));
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r, 0));
+    return page;
+  }
+
+  it.each([
+    ['no stored record', () => f.auth.loadUserCredentials.mockResolvedValue(false), ['login'], 0, 0],
+    ['a refused token', () => f.auth.checkAccessToken.mockResolvedValue('error'), ['login'], 1, 0],
+    ['a failed token check', () => f.auth.checkAccessToken.mockRejectedValue(new TransportError('x')), ['offline'], 1, 0],
+    ['a failed detail request', () => f.details.getCustomerDetail.mockRejectedValue(new TransportError('x')), ['loading', 'error'], 1, 1],
+    [
+      'a refused detail',
+      () => f.details.getCustomerDetail.mockResolvedValue({ status: 'error', message: 'x' }),
+      ['loading', 'hideAll', 'alert Gagal / Data yang dimasukan tidak valid!', 'root OfflinePage'],
+      1,
+      1,
+    ],
+    [
+      'an empty detail reply',
+      () => f.details.getCustomerDetail.mockResolvedValue(false),
+      ['loading', 'hideAll', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
+      1,
+      1,
+    ],
+    ...(
+      [
+        ['no result', { status: 'success', message: 'OK' }],
+        ['a text as result', { status: 'success', result: 'x' }],
+        ['a list as result', { status: 'success', result: [] }],
+      ] as const
+    ).map(([name, reply]): [string, () => void, string[], number, number] => [
+      `a "success" with ${name}`,
+      () => f.details.getCustomerDetail.mockResolvedValue(reply),
+      ['loading', 'hideAll', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
+      1,
+      1,
+    ]),
+  ])('%s: nothing of the customer shows', async (_name, arrange, events, tokenChecks, detailRequests) => {
+    arrange();
+    const page = await open();
+    expect(f.events).toEqual(events);
+    expect(page.detail()).toBeUndefined();
+    expect(f.auth.checkAccessToken).toHaveBeenCalledTimes(tokenChecks);
+    expect(f.details.getCustomerDetail).toHaveBeenCalledTimes(detailRequests);
+    // Every alert here has the one button "OK" and closes by itself after 3 s.
+    for (const call of f.screen.presentAlert.mock.calls as unknown[][]) {
+      expect(call.slice(2)).toEqual([['OK'], { autoClose: true }]);
+    }
+  });
+
+  it('checks the stored token, then asks for the stored customer and shows it', async () => {
+    const page = await open();
+    expect(f.auth.checkAccessToken).toHaveBeenCalledWith('tok-9');
+    expect(f.details.getCustomerDetail).toHaveBeenCalledWith({ customerNbr: '100000001', deviceId: null });
+    expect(f.events).toEqual(['loading', 'hideAll']);
+    expect(page.detail()).toEqual(DETAIL);
+    expect(f.feedback.forScreen).toHaveBeenCalledWith('SettingsPage', {
+      loading: 'plain',
+      alert: 'plain',
+      login: 'clearing',
+      offline: 'root',
+      error: 'alerting',
+    });
+  });
+
+  it('log out empties the device store and the secure store, then shows the walkthrough', async () => {
+    plain.data.set('loginInfo', '{"username":"100000001"}');
+    plain.data.set('notifDevice', '{}');
+    secure.data.set('loginInfo.password', 'rahasia123');
+    secure.data.set('loginInfo.access_token', 'tok-9');
+    const page = await open();
+    await page.logout();
+    expect(plain.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+    expect(f.nav.setRoot).toHaveBeenLastCalledWith('WalkthroughPage');
+  });
+
+  it('opens the password change and the terms modal', async () => {
+    const page = await open();
+    await page.changePassword();
+    await page.showTermsModal();
+    expect(f.nav.push).toHaveBeenCalledWith('ChangePasswordPage');
+    expect(f.nav.openModal).toHaveBeenCalledWith('TermsOfServicePage');
+  });
+});

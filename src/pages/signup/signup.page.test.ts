@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { FeedbackService } from '../../app/feedback.service';
+import { NavService } from '../../app/nav.service';
+import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
+import { TransportError } from '../../providers/backend-http';
+import { RegistrationProvider, SignupRequest } from '../../providers/registration.provider';
+import { SignupPage } from './signup.page';
+
+const TERMS = 'https://my.tavenor.example/a/syarat';
+
+const TYPED: SignupRequest = {
+  customerNbr: ' 200000001 ',
+  deviceNbr: 'STB 88',
+  email: '<script>alert(1)</script>@contoh.id',
+  mobilePhone: '08 12',
+  password: ' rahasia ',
+  pswdRepeat: 'lain',
+};
+
+describe('SignupPage', () => {
+  let calls: string[];
+  let registration: { signup: ReturnType<typeof vi.fn> };
+  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let screen: Record<string, ReturnType<typeof vi.fn>>;
+  let browser: FakeBrowser;
+
+  beforeEach(() => {
+    calls = [];
+    registration = { signup: vi.fn(async () => ({ status: 'success', message: 'ok' })) };
+    nav = { setRoot: vi.fn(async (name: string) => void calls.push('root ' + name)) };
+    screen = {
+      presentLoading: vi.fn(() => void calls.push('loading')),
+      hideAllLoading: vi.fn(async () => void calls.push('hideAll')),
+      presentAlert: vi.fn(async (title: string) => void calls.push('alert ' + title)),
+    };
+    browser = new FakeBrowser();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RegistrationProvider, useValue: registration },
+        { provide: NavService, useValue: nav },
+        { provide: FeedbackService, useValue: { forScreen: () => screen } },
+        { provide: BROWSER_PORT, useValue: browser },
+        { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: 'http://127.0.0.1:1', websiteUrl: 'https://w.example', termCondMyTVRUrl: TERMS }) },
+      ],
+    });
+    TestBed.overrideComponent(SignupPage, { set: { template: '', imports: [], styleUrls: [], styles: [] } });
+  });
+
+  function open(values: Partial<SignupRequest> = TYPED): SignupPage {
+    const page = TestBed.createComponent(SignupPage).componentInstance;
+    page.form.patchValue(values);
+    return page;
+  }
+
+  it.each([
+    [
+      'success',
+      async () => ({ status: 'success', message: 'Pendaftaran berhasil.' }),
+      ['loading', 'hideAll', 'root LoginPage', 'alert Pendaftaran Sukses'],
+      [
+        'Pendaftaran Sukses',
+        'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!',
+      ],
+    ],
+    [
+      'a refusal',
+      async () => ({ status: 'error', message: 'Nomor pelanggan tidak terdaftar.' }),
+      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
+      ['Pendaftaran Gagal', 'Nomor pelanggan tidak terdaftar.'],
+    ],
+    [
+      'a "Success" that is not exactly "success"',
+      async () => ({ status: 'Success', message: 'hampir' }),
+      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
+      ['Pendaftaran Gagal', 'hampir'],
+    ],
+    [
+      'no result',
+      async () => false,
+      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
+      ['Pendaftaran Gagal', 'Please input valid credential!', ['OK'], { autoClose: true }],
+    ],
+    [
+      'a transport failure',
+      async () => {
+        throw new TransportError('Http failure response: 0');
+      },
+      ['loading', 'hideAll', 'alert Koneksi Error'],
+      ['Koneksi Error', 'Koneksi ke server error!', ['OK'], { autoClose: true }],
+    ],
+  ])('%s', async (_name, reply, sequence, alert) => {
+    registration.signup.mockImplementation(reply);
+    const page = open();
+    await page.doSignup();
+    expect(registration.signup).toHaveBeenCalledWith(TYPED);
+    expect(calls).toEqual(sequence);
+    expect(screen['presentAlert']).toHaveBeenCalledWith(...alert);
+    if (sequence.includes('root LoginPage')) {
+      expect(nav.setRoot).toHaveBeenCalledWith('LoginPage', {}, { animated: true });
+    } else {
+      // The screen keeps every value as typed for the next try.
+      expect(page.form.getRawValue()).toEqual(TYPED);
+    }
+  });
+
+  it.each(Object.keys(TYPED) as (keyof SignupRequest)[])('sends nothing while %s is empty', async (field) => {
+    const page = open({ ...TYPED, [field]: '' });
+    await page.doSignup();
+    expect(registration.signup).not.toHaveBeenCalled();
+    expect(page.form.invalid).toBe(true);
+  });
+
+  it('a field of spaces only counts as filled and is sent as it is', async () => {
+    const page = open({ ...TYPED, deviceNbr: '   ' });
+    await page.doSignup();
+    expect(registration.signup).toHaveBeenCalledWith({ ...TYPED, deviceNbr: '   ' });
+  });
+
+  it('a double tap sends one request; after the reply a new tap sends a fresh one', async () => {
+    let answer!: (v: unknown) => void;
+    registration.signup.mockImplementation(() => new Promise((r) => (answer = r)));
+    const page = open();
+    const first = page.doSignup();
+    await page.doSignup();
+    expect(registration.signup).toHaveBeenCalledTimes(1);
+    answer({ status: 'error', message: 'x' });
+    await first;
+    registration.signup.mockResolvedValue({ status: 'error', message: 'y' });
+    await page.doSignup();
+    expect(registration.signup).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs the identifying fields but never a password', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
+    await open().doSignup();
+    spy.mockRestore();
+    const log = lines.join('\n');
+    expect(log).toContain('exec: SignupPage doSignup()');
+    expect(log).toContain('STB 88');
+    expect(log).not.toContain('rahasia');
+    expect(log).not.toContain('lain');
+  });
+
+  it('"Ketentuan Penggunaan" opens the terms page of the build in the in-app browser', async () => {
+    const page = open();
+    const click = new Event('click', { cancelable: true });
+    await page.openTerms(click);
+    expect(browser.opened).toEqual([TERMS]);
+    expect(click.defaultPrevented).toBe(true);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('"Lewati" sets the home dashboard as root without signing up', async () => {
+    await open().skipIntro();
+    expect(nav.setRoot).toHaveBeenCalledWith('ListingPage');
+    expect(registration.signup).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../app/app-config';
+import { AuthProvider } from './auth.provider';
+import { BackendHttp } from './backend-http';
+import { contentFailure } from './content-failure';
+import { replyResult, type ListingModel } from './content-records';
+import { diag } from './diagnostics';
+import { CUSTOMER_HEADERS, HeaderSet, toHttpHeaders } from './wire';
+
+/** Fetches the home listing. It always sends the customer header set, never a token. */
+@Injectable({ providedIn: 'root' })
+export class ListingService {
+  private readonly http = inject(BackendHttp);
+  private readonly auth = inject(AuthProvider);
+  private readonly listingApiUrl = inject(APP_CONFIG).listingApiUrl;
+
+  headers: HeaderSet | false = false;
+
+  async setHeadersRequest(): Promise<void> {
+    this.headers = await this.auth.setHeadersRequest();
+  }
+
+  /** The reply's `result` unchanged (undefined when there is none). */
+  async getData(): Promise<ListingModel | undefined> {
+    diag('ListingService => getData');
+    try {
+      const reply = await this.http.get(this.listingApiUrl, toHttpHeaders(CUSTOMER_HEADERS));
+      return replyResult(reply) as ListingModel | undefined;
+    } catch (failure) {
+      throw contentFailure(failure);
+    }
+  }
+}

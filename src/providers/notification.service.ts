@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../app/app-config';
+import { AuthProvider } from './auth.provider';
+import { BackendHttp } from './backend-http';
+import { contentFailure } from './content-failure';
+import { NOTIFICATION_ITEM_FIELDS, recordsFromReply, type NotificationItem } from './content-records';
+import { diag } from './diagnostics';
+import { HeaderSet, toHttpHeaders } from './wire';
+
+/** The notification list. Not app-wide: the notifications screen provides its own. */
+@Injectable()
+export class NotificationService {
+  private readonly http = inject(BackendHttp);
+  private readonly auth = inject(AuthProvider);
+  readonly notifApiUrl = inject(APP_CONFIG).notifApiUrl;
+
+  headers: HeaderSet | false = false;
+
+  async setHeadersRequest(): Promise<void> {
+    this.headers = await this.auth.setHeadersRequest();
+  }
+
+  async getData(): Promise<NotificationItem[]> {
+    diag('NotificationService => getData');
+    try {
+      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(this.headers));
+      return recordsFromReply<NotificationItem>(reply, NOTIFICATION_ITEM_FIELDS);
+    } catch (failure) {
+      throw contentFailure(failure);
+    }
+  }
+}
