@@ -47,11 +47,10 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    const navEl = this.navEl();
-    this.nav.attach(navEl);
+    this.nav.attach(this.navEl());
     // The walkthrough is the first root, built in a task after the app's own start so
     // that neither is one long task.
-    setTimeout(() => void navEl.setRoot(WalkthroughPage));
+    setTimeout(() => void this.nav.setFirstRoot(WalkthroughPage));
     void this.initializeApp();
   }
 
