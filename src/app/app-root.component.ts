@@ -47,11 +47,15 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    this.nav.attach(this.navEl());
-    // The walkthrough is the first root, built in a task after the app's own start so
-    // that neither is one long task.
-    setTimeout(() => void this.nav.setFirstRoot(WalkthroughPage));
-    void this.initializeApp();
+    const navEl = this.navEl();
+    this.nav.attach(navEl);
+    // The walkthrough is the first root, built in a task after the app's own start so that
+    // neither is one long task. Start-up begins in that same task, after it: every root it
+    // sets (a fresh walkthrough, the dashboard, a screen's address) must come later.
+    setTimeout(() => {
+      void navEl.setRoot(WalkthroughPage);
+      void this.initializeApp();
+    });
   }
 
   async initializeApp(): Promise<void> {

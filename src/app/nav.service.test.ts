@@ -35,26 +35,3 @@ describe('NavService address', () => {
     expect(location.hash).toBe(address);
   });
 });
-
-describe('NavService first root', () => {
-  it('never replaces a root start-up asked for before it, and sets itself only once', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
-    const roots: unknown[] = [];
-    class First {}
-
-    const early = TestBed.inject(NavService);
-    early.attach({ setRoot: async (component: unknown) => void roots.push(component) } as unknown as IonNav);
-    await early.setFirstRoot(First);
-    await early.setFirstRoot(First);
-    expect(roots).toEqual([First]);
-
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
-    const late = TestBed.inject(NavService);
-    late.attach({ setRoot: async (component: unknown) => void roots.push(component) } as unknown as IonNav);
-    const chosen = late.setRoot('OfflinePage');
-    await late.setFirstRoot(First);
-    await chosen;
-    expect(roots.slice(1)).toEqual([await late.load('OfflinePage')]);
-  });
-});

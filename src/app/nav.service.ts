@@ -27,7 +27,6 @@ export class NavService {
   private readonly initialSegment = readSegment();
   /** The segment this service last put in the address. */
   private shownSegment?: string;
-  private rootRequested = false;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -40,19 +39,8 @@ export class NavService {
   }
 
   async setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
-    this.rootRequested = true;
     const component = await this.load(name);
     await this.stack().setRoot(component, params, { animated: options.animated ?? false, direction: 'forward' });
-  }
-
-  /**
-   * Sets the app's first root, unless a root was asked for already (start-up may have
-   * chosen its own screen before this runs): it must never replace that choice.
-   */
-  async setFirstRoot(component: Type<unknown>): Promise<void> {
-    if (this.rootRequested) return;
-    this.rootRequested = true;
-    await this.stack().setRoot(component, {}, { animated: false, direction: 'forward' });
   }
 
   async push(name: ScreenName, params: NavParams = {}): Promise<void> {
