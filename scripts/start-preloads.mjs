@@ -1,0 +1,42 @@
+// With a stored login the app starts on the dashboard. Its lazy chunk imports further chunks,
+// which import more: fetched one level at a time, each level costs a round trip. The build
+// writes the dashboard's whole static import closure into app-shell.js, which asks for all
+// of it at once, before the main bundle has even arrived.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Where app-shell.js takes the list; the source keeps it empty (the dev server has no chunks). */
+const PLACEHOLDER = /var SIGNED_IN_PRELOADS = \[[^\]]*\];/;
+
+/** The files `file` imports statically, as written in esbuild's output (`from"./x.js"`, `import"./x.js"`). */
+export function staticImports(source) {
+  return [...source.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
+}
+
+/** The chunk `entry` and every chunk it imports statically, without the initial ones. */
+export function importClosure(dir, entry, initial) {
+  const seen = new Set();
+  const queue = [entry];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file) || initial.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
+  }
+  return [...seen];
+}
+
+/** Fills app-shell.js of the build in `dir` with the closure of the chunk named `<prefix>-<hash>.js`. */
+export function writeStartPreloads(dir, prefix = 'listing.page') {
+  const files = readdirSync(dir);
+  const entry = files.find((f) => f.startsWith(prefix + '-') && f.endsWith('.js'));
+  if (!entry) throw new Error(`no ${prefix} chunk in ${dir}`);
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const closure = importClosure(dir, entry, initial);
+  const shellFile = join(dir, 'app-shell.js');
+  const shell = readFileSync(shellFile, 'utf8');
+  if (!PLACEHOLDER.test(shell)) throw new Error('app-shell.js has no SIGNED_IN_PRELOADS list');
+  writeFileSync(shellFile, shell.replace(PLACEHOLDER, `var SIGNED_IN_PRELOADS = ${JSON.stringify(closure)};`));
+  return closure;
+}
