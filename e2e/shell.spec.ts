@@ -285,3 +285,48 @@ test.describe('screen registry', () => {
     }
   });
 });
+
+test.describe('start with a stored login', () => {
+  test('asks for the dashboard and every chunk it imports at once, before the app has started', async ({ page }) => {
+    await signIn(page);
+    const requested: { file: string; beforeStart: boolean }[] = [];
+    let started = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/site/')) started = true;
+      else if (url.pathname.endsWith('.js')) requested.push({ file: url.pathname.slice(1), beforeStart: !started });
+    });
+    await page.reload();
+    await expectScreen(page, 'app-listing');
+
+    const shell = readFileSync(resolve(__dirname, '../www/app-shell.js'), 'utf8');
+    const preloads = JSON.parse(/var SIGNED_IN_PRELOADS = (\[[^\]]*\]);/.exec(shell)![1]) as string[];
+    expect(preloads.some((f) => f.startsWith('listing.page-'))).toBe(true);
+    // Every chunk the dashboard imports statically is in the list: none is found only later.
+    const importsOf = (file: string) =>
+      [...readFileSync(resolve(__dirname, '../www', file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+    for (const file of preloads) for (const dep of importsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
+    for (const file of preloads) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
+  });
+
+  test('never greets the signed-in customer on the way to the dashboard', async ({ page }) => {
+    await signIn(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __greeted?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('app-walkthrough h1')) w.__greeted = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expectScreen(page, 'app-listing');
+    expect(await page.evaluate(() => (window as unknown as { __greeted?: boolean }).__greeted ?? false)).toBe(false);
+  });
+
+  test('without one, the start fetches none of the dashboard', async ({ page }) => {
+    const files: string[] = [];
+    page.on('request', (request) => files.push(new URL(request.url()).pathname.slice(1)));
+    await openApp(page);
+    await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
+    expect(files.filter((f) => f.startsWith('listing.page-'))).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
+import { storedLoginHinted } from '../../app/start-hint';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
@@ -21,7 +22,7 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        @if (!user().isLoggedin) {
+        @if (greets()) {
           <ion-buttons slot="end">
             <ion-button (click)="skipIntro()">Lewatkan</ion-button>
           </ion-buttons>
@@ -29,7 +30,7 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (!user().isLoggedin) {
+      @if (greets()) {
         <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
           <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
             <app-logo />
@@ -48,6 +49,12 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 })
 export class WalkthroughPage implements OnInit {
   protected readonly user = signal<UserCredentials>({ isLoggedin: false });
+  /**
+   * With a login hinted at start the screen stays blank until the stored record is read, so a
+   * signed-in customer is not greeted on the way to the dashboard.
+   */
+  private readonly checking = signal(storedLoginHinted());
+  protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthProvider);
   private readonly device = inject(DEVICE_PORT);
@@ -67,6 +74,8 @@ export class WalkthroughPage implements OnInit {
       }
     } catch (error) {
       diag('WalkthroughPage: stored login check failed', describeFailure(error));
+    } finally {
+      this.checking.set(false);
     }
   }
 
