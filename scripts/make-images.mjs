@@ -3,6 +3,7 @@
 // Chromium. Run by hand after changing a drawing: `node scripts/make-images.mjs`.
 // The rendered files are committed; the build does not run this.
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -174,7 +175,10 @@ async function render(svg, file, { type = 'png', transparent = false, quality = 
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const shot = await page.locator('svg').screenshot({ type, omitBackground: transparent, ...(type === 'jpeg' ? { quality } : {}) });
+  let shot = await page.locator('svg').screenshot({ type, omitBackground: transparent, ...(type === 'jpeg' ? { quality } : {}) });
+  // Flat drawings need few colours: an indexed PNG is a third of the size and looks the same,
+  // which counts on a slow network (the dashboard's six tiles load at once).
+  if (type === 'png') shot = await sharp(shot).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, shot);
   console.log(`${file.slice(ROOT.length + 1)}  ${(shot.length / 1024).toFixed(1)} KB`);
