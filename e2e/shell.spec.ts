@@ -286,6 +286,21 @@ test.describe('screen registry', () => {
   });
 });
 
+test.describe('start fetches', () => {
+  test('the page asks for its stylesheet and main bundle ahead of the blocking app-shell.js', async () => {
+    const index = readFileSync(resolve(__dirname, '../www/index.html'), 'utf8');
+    const shellAt = index.indexOf('<script src="app-shell.js">');
+    const found = [...index.matchAll(/<(?:link rel="stylesheet" href|script src)="([^"]+)"/g)].map((m) => m[1]);
+    expect(found.filter((url) => /^(main|styles)-/.test(url))).toHaveLength(2);
+    for (const [, tag, url] of index.matchAll(/<(link rel="stylesheet" href|script src)="([^"]+)"(?! data-early)/g)) {
+      if (url === 'app-shell.js') continue;
+      const preload = index.indexOf(`href="${url}" data-early`);
+      expect(preload, `${tag} ${url}`).toBeGreaterThan(-1);
+      expect(preload, `${url} before app-shell.js`).toBeLessThan(shellAt);
+    }
+  });
+});
+
 test.describe('start with a stored login', () => {
   test('asks for the dashboard and every chunk it imports at once, before the app has started', async ({ page }) => {
     await signIn(page);

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
-import { writeStartPreloads } from './start-preloads.mjs';
+import { withEarlyFetches, writeStartPreloads } from './start-preloads.mjs';
 
 const DEFAULTS = {
   API_BASE_URL: 'http://127.0.0.1:4010',
@@ -47,7 +47,7 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const index = `${outputDir(extraArgs)}/index.html`;
-  writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL));
+  writeFileSync(index, withEarlyFetches(withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL)));
   writeStartPreloads(outputDir(extraArgs));
   return values;
 }

@@ -1,3 +1,10 @@
+// Fetches the start cannot afford to discover late.
+//
+// The blocking app-shell.js in <head> keeps the browser from looking further down the page,
+// so the stylesheet (which blocks the first paint) and the main bundle would be asked for
+// only once app-shell.js has arrived: a whole round trip lost. Preload links ahead of it
+// ask for both with the page.
+//
 // With a stored login the app starts on the dashboard. Its lazy chunk imports further chunks,
 // which import more: fetched one level at a time, each level costs a round trip. The build
 // writes the dashboard's whole static import closure into app-shell.js, which asks for all
@@ -24,6 +31,17 @@ export function importClosure(dir, entry, initial) {
     queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
   }
   return [...seen];
+}
+
+/** index.html with preloads of its stylesheets and module scripts ahead of app-shell.js. */
+export function withEarlyFetches(indexHtml) {
+  const shell = '<script src="app-shell.js"></script>';
+  if (!indexHtml.includes(shell)) throw new Error('index.html does not load app-shell.js');
+  const cleaned = indexHtml.replace(/ *<link rel="(?:modulepreload|preload)"[^>]*data-early[^>]*>\n/g, '');
+  const styles = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((m) => `<link rel="preload" as="style" href="${m[1]}" data-early />`);
+  const modules = [...cleaned.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => `<link rel="modulepreload" href="${m[1]}" data-early />`);
+  const links = [...styles, ...modules].map((l) => `${l}\n    `).join('');
+  return cleaned.replace(shell, links + shell);
 }
 
 /** Fills app-shell.js of the build in `dir` with the closure of the chunk named `<prefix>-<hash>.js`. */
