@@ -99,11 +99,40 @@ export async function menuNavigation(appUrl, profile, { runs = NAV_RUNS, log } =
   }
 }
 
+/**
+ * The page's heap after forced garbage collection. `usedSize` is V8's whole heap, which
+ * includes the code the JIT compiles as the same screens run again and again (it grows for
+ * many rounds and is no leak); `objectBytes` is the heap snapshot without that compiled code
+ * (bytecode, machine code, feedback): what leaked screens, overlays or subscriptions would grow.
+ */
 async function heap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters').catch(() => ({}));
-  return { usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
+  return { usedSize, ...(await snapshotSizes(cdp)), nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
+}
+
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let objectBytes = 0;
+  let codeBytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === codeType) codeBytes += nodes[i + sizeAt];
+    else objectBytes += nodes[i + sizeAt];
+  }
+  return { objectBytes, codeBytes };
 }
 
 /** Resolves once no request of the page has been in flight for `quietMs`. */
@@ -140,7 +169,7 @@ export async function memory(appUrl, profile, { rounds = MEMORY_ROUNDS, log } = 
     log?.(`  heap after one round: ${(first.usedSize / 1024 / 1024).toFixed(2)} MB, ${first.nodes} DOM nodes`);
     for (let i = 0; i < rounds; i++) await round();
     const last = await heap(cdp);
-    const growth = (last.usedSize - first.usedSize) / rounds;
+    const growth = (last.objectBytes - first.objectBytes) / rounds;
     log?.(`  heap after ${rounds} more: ${(last.usedSize / 1024 / 1024).toFixed(2)} MB, ${last.nodes} DOM nodes`);
     return {
       rounds,
@@ -148,7 +177,8 @@ export async function memory(appUrl, profile, { rounds = MEMORY_ROUNDS, log } = 
       first,
       last,
       growthPerRound: growth,
-      growthPerRoundPct: (100 * growth) / first.usedSize,
+      growthPerRoundPct: (100 * growth) / first.objectBytes,
+      usedGrowthPerRound: (last.usedSize - first.usedSize) / rounds,
       nodesPerRound: first.nodes !== undefined ? (last.nodes - first.nodes) / rounds : null,
     };
   } finally {

@@ -93,14 +93,19 @@ export function printTable(r, budgets, log) {
   if (r.memory) {
     const m = r.memory;
     section(`Memory: ${m.screens} side-menu screens per round`);
-    row('  JS heap after 1 round', '', kb(m.first.usedSize));
-    row(`  JS heap after ${m.rounds} more rounds`, '', kb(m.last.usedSize));
+    row('  JS objects after 1 round (heap without compiled code)', '', kb(m.first.objectBytes));
+    row(`  JS objects after ${m.rounds} more rounds`, '', kb(m.last.objectBytes));
     row(
-      '  heap growth per round',
+      '  object growth per round',
       '',
       `${kb(m.growthPerRound)} (${pct(m.growthPerRoundPct)})`,
       `<= ${budgets.heapGrowthPerRoundPct} % of round 1`,
       verdict('heap growth per round <= 1 %', m.growthPerRoundPct, budgets.heapGrowthPerRoundPct, m.growthPerRoundPct <= budgets.heapGrowthPerRoundPct),
+    );
+    row(
+      '  whole JS heap after 1 / more rounds, growth per round',
+      '',
+      `${kb(m.first.usedSize)} / ${kb(m.last.usedSize)}, ${kb(m.usedGrowthPerRound)} (compiled code: ${kb(m.first.codeBytes)} / ${kb(m.last.codeBytes)})`,
     );
     if (m.nodesPerRound !== null) row('  DOM nodes per round', '', m.nodesPerRound.toFixed(1));
   }
