@@ -302,26 +302,28 @@ test.describe('start fetches', () => {
 });
 
 test.describe('start with a stored login', () => {
-  test('asks for the dashboard and every chunk it imports at once, before the app has started', async ({ page }) => {
+  test('asks for the dashboard, every chunk it imports and its pictures at once, before the app has started', async ({ page }) => {
     await signIn(page);
     const requested: { file: string; beforeStart: boolean }[] = [];
     let started = false;
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.includes('/site/')) started = true;
-      else if (url.pathname.endsWith('.js')) requested.push({ file: url.pathname.slice(1), beforeStart: !started });
+      else if (/\.(js|png)$/.test(url.pathname)) requested.push({ file: url.pathname.slice(1), beforeStart: !started });
     });
     await page.reload();
     await expectScreen(page, 'app-listing');
 
     const shell = readFileSync(resolve(__dirname, '../www/app-shell.js'), 'utf8');
     const preloads = JSON.parse(/var SIGNED_IN_PRELOADS = (\[[^\]]*\]);/.exec(shell)![1]) as string[];
+    const pictures = JSON.parse(/var SIGNED_IN_PICTURES = (\[[^\]]*\]);/.exec(shell)![1]) as string[];
+    expect(pictures.filter((p) => p.startsWith('./assets/images/shortcut/'))).toHaveLength(6);
     expect(preloads.some((f) => f.startsWith('listing.page-'))).toBe(true);
     // Every chunk the dashboard imports statically is in the list: none is found only later.
     const importsOf = (file: string) =>
       [...readFileSync(resolve(__dirname, '../www', file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
     for (const file of preloads) for (const dep of importsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
-    for (const file of preloads) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
+    for (const file of [...preloads, ...pictures.map((p) => p.slice(2))]) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
   });
 
   test('never greets the signed-in customer on the way to the dashboard', async ({ page }) => {

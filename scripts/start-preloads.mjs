@@ -12,8 +12,9 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Where app-shell.js takes the list; the source keeps it empty (the dev server has no chunks). */
+/** Where app-shell.js takes the lists; the source keeps them empty (the dev server has no chunks). */
 const PLACEHOLDER = /var SIGNED_IN_PRELOADS = \[[^\]]*\];/;
+const PICTURES_PLACEHOLDER = /var SIGNED_IN_PICTURES = \[[^\]]*\];/;
 
 /** The files `file` imports statically, as written in esbuild's output (`from"./x.js"`, `import"./x.js"`). */
 export function staticImports(source) {
@@ -52,9 +53,17 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
   const closure = importClosure(dir, entry, initial);
+  // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
+  // otherwise asked for only once the dashboard is built.
+  const pictures = [...new Set(closure.flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1])))];
   const shellFile = join(dir, 'app-shell.js');
   const shell = readFileSync(shellFile, 'utf8');
-  if (!PLACEHOLDER.test(shell)) throw new Error('app-shell.js has no SIGNED_IN_PRELOADS list');
-  writeFileSync(shellFile, shell.replace(PLACEHOLDER, `var SIGNED_IN_PRELOADS = ${JSON.stringify(closure)};`));
-  return closure;
+  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell)) throw new Error('app-shell.js lacks its SIGNED_IN_ lists');
+  writeFileSync(
+    shellFile,
+    shell
+      .replace(PLACEHOLDER, `var SIGNED_IN_PRELOADS = ${JSON.stringify(closure)};`)
+      .replace(PICTURES_PLACEHOLDER, `var SIGNED_IN_PICTURES = ${JSON.stringify(pictures)};`),
+  );
+  return { chunks: closure, pictures };
 }
