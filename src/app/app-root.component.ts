@@ -15,8 +15,11 @@ import { SideMenuComponent } from './side-menu.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <!-- Built at the user's first touch or key; its chunk is fetched when idle. -->
-      @defer (when menuWanted(); prefetch on idle) {
+      <!--
+        Built at the user's first touch or key. Its chunk is fetched once the first screen
+        start-up chose is up: fetched sooner, it competes with what that screen needs.
+      -->
+      @defer (when menuWanted(); prefetch when menuPrefetch()) {
         <app-side-menu (ready)="menuBuilt($event)" />
       }
       <ion-nav id="main-content" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
@@ -28,6 +31,8 @@ export class AppRoot implements OnInit {
   private readonly startUp = inject(StartUp);
   private readonly navEl = viewChild.required(IonNav);
   protected readonly menuWanted = signal(false);
+  protected readonly menuPrefetch = signal(false);
+  private navChanges = 0;
   private sideMenu?: SideMenuComponent;
   /** A menu-button tap that came before the menu was built, waiting for it. */
   private menuTapped = false;
@@ -78,5 +83,13 @@ export class AppRoot implements OnInit {
 
   protected navChanged(): void {
     void this.nav.syncAddress();
+    // The first change is the first walkthrough; the second, the screen start-up settled on.
+    if (++this.navChanges === 2) afterIdle(() => this.menuPrefetch.set(true));
   }
+}
+
+/** Runs `task` when the browser is idle (at the latest after 2 s); where it cannot tell, in a later task. */
+function afterIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
