@@ -326,17 +326,20 @@ test.describe('start with a stored login', () => {
     for (const file of [...preloads, ...pictures.map((p) => p.slice(2))]) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
   });
 
-  test('never greets the signed-in customer on the way to the dashboard', async ({ page }) => {
+  test('never greets the signed-in customer on the way to the dashboard, and shows the logo meanwhile', async ({ page }) => {
     await signIn(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { __greeted?: boolean };
+      const w = window as unknown as { __greeted?: boolean; __covered?: boolean };
       new MutationObserver(() => {
         if (document.querySelector('app-walkthrough h1')) w.__greeted = true;
-      }).observe(document, { childList: true, subtree: true });
+        // The blank walkthrough lets the shell's logo show through instead of covering it.
+        if (document.querySelector('app-walkthrough:not(.see-through):not(.ion-page-hidden)')) w.__covered = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await page.reload();
     await expectScreen(page, 'app-listing');
     expect(await page.evaluate(() => (window as unknown as { __greeted?: boolean }).__greeted ?? false)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __covered?: boolean }).__covered ?? false)).toBe(false);
   });
 
   test('without one, the start fetches none of the dashboard', async ({ page }) => {

@@ -17,7 +17,9 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   selector: 'app-walkthrough',
   imports: [AppLogoComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
+  // While a hinted login is read the screen is see-through: the app shell's logo beneath
+  // stays up, as a splash screen would, until the dashboard covers it.
+  host: { class: 'ion-page', '[class.see-through]': 'checking()' },
   styleUrl: './walkthrough.page.scss',
   template: `
     <ion-header class="ion-no-border">
@@ -53,7 +55,7 @@ export class WalkthroughPage implements OnInit {
    * With a login hinted at start the screen stays blank until the stored record is read, so a
    * signed-in customer is not greeted on the way to the dashboard.
    */
-  private readonly checking = signal(storedLoginHinted());
+  protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthProvider);
