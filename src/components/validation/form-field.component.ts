@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem } from '@ionic/angular';
 import { FieldMessageComponent } from './field-message.component';
 import { showsMessage } from './field-rules';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '@ionic/angular';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** Shows a title and a message; the user leaves it only by closing the app. */

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { AUTO_CLOSE_MS, CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';

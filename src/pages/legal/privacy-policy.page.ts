@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '@ionic/angular';
 import { LegalToolbarComponent } from './legal-toolbar.component';
 import { REVISION_LINE } from './terms-of-service.page';
 

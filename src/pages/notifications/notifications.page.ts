@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton, IonContent } from '@ionic/angular';
 import { NavService } from '../../app/nav.service';
 import { DeviceStore } from '../../platform/device-store';
 import { describeFailure, diag } from '../../providers/diagnostics';

@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { APP_CONFIG } from '../../app/app-config';
 import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
