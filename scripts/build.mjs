@@ -47,7 +47,7 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const index = `${outputDir(extraArgs)}/index.html`;
-  writeFileSync(index, withEarlyFetches(withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL)));
+  writeFileSync(index, withEarlyFetches(withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL), values.API_BASE_URL));
   writeStartPreloads(outputDir(extraArgs));
   return values;
 }

@@ -34,14 +34,20 @@ export function importClosure(dir, entry, initial) {
   return [...seen];
 }
 
-/** index.html with preloads of its stylesheets and module scripts ahead of app-shell.js. */
-export function withEarlyFetches(indexHtml) {
+/**
+ * index.html with preloads of its stylesheets and module scripts ahead of app-shell.js, and
+ * connections to the backend opened at once (its JSON replies travel with CORS, its pictures
+ * without: the browser keeps a connection for each).
+ */
+export function withEarlyFetches(indexHtml, apiBase) {
   const shell = '<script src="app-shell.js"></script>';
   if (!indexHtml.includes(shell)) throw new Error('index.html does not load app-shell.js');
-  const cleaned = indexHtml.replace(/ *<link rel="(?:modulepreload|preload)"[^>]*data-early[^>]*>\n/g, '');
+  const cleaned = indexHtml.replace(/ *<link rel="(?:modulepreload|preload|preconnect)"[^>]*data-early[^>]*>\n/g, '');
   const styles = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((m) => `<link rel="preload" as="style" href="${m[1]}" data-early />`);
   const modules = [...cleaned.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => `<link rel="modulepreload" href="${m[1]}" data-early />`);
-  const links = [...styles, ...modules].map((l) => `${l}\n    `).join('');
+  const backend = apiBase ? new URL(apiBase).origin : undefined;
+  const connects = backend ? [`<link rel="preconnect" href="${backend}" crossorigin data-early />`, `<link rel="preconnect" href="${backend}" data-early />`] : [];
+  const links = [...connects, ...styles, ...modules].map((l) => `${l}\n    `).join('');
   return cleaned.replace(shell, links + shell);
 }
 
