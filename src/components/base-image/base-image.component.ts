@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, input, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { cssUrl, pictureAddress } from './picture-address';
 
 /**
