@@ -21,17 +21,18 @@ export function staticImports(source) {
   return [...source.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
 }
 
-/** The chunk `entry` and every chunk it imports statically, without the initial ones. */
+/** The chunk `entry` and every chunk it imports statically, without the initial ones: file → source. */
 export function importClosure(dir, entry, initial) {
-  const seen = new Set();
+  const sources = new Map();
   const queue = [entry];
   while (queue.length) {
     const file = queue.shift();
-    if (seen.has(file) || initial.has(file)) continue;
-    seen.add(file);
-    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
+    if (sources.has(file) || initial.has(file)) continue;
+    const source = readFileSync(join(dir, file), 'utf8');
+    sources.set(file, source);
+    queue.push(...staticImports(source));
   }
-  return [...seen];
+  return sources;
 }
 
 /**
@@ -58,10 +59,11 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   if (!entry) throw new Error(`no ${prefix} chunk in ${dir}`);
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  const closure = importClosure(dir, entry, initial);
+  const sources = importClosure(dir, entry, initial);
+  const closure = [...sources.keys()];
   // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
   // otherwise asked for only once the dashboard is built.
-  const pictures = [...new Set(closure.flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1])))];
+  const pictures = [...new Set([...sources.values()].flatMap((source) => [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1])))];
   const shellFile = join(dir, 'app-shell.js');
   const shell = readFileSync(shellFile, 'utf8');
   if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell)) throw new Error('app-shell.js lacks its SIGNED_IN_ lists');

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import type { AbstractControl } from '@angular/forms';
-import { showsMessage } from './field-rules';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 
 /**
- * The message line under a form field: shown while the field is invalid and was changed
- * by the user (or the screen set `submitAttempt`). One fixed text per field.
+ * The message line under a form field, one fixed text per field. Its field
+ * (`app-form-field`) says when it shows: the message rule of `showsMessage`.
  */
 @Component({
   selector: 'app-field-message',
@@ -18,26 +16,12 @@ import { showsMessage } from './field-rules';
     }
   `,
 })
-export class FieldMessageComponent implements OnInit {
-  readonly control = input.required<AbstractControl>();
+export class FieldMessageComponent {
   readonly text = input.required<string>();
-  readonly submitAttempt = input(false);
-  private readonly changed = signal(0);
-  private readonly destroyRef = inject(DestroyRef);
+  readonly visible = input(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  protected visible(): boolean {
-    this.changed();
-    return showsMessage(this.control(), this.submitAttempt());
-  }
 
   protected inList(): boolean {
     return this.host.parentElement?.closest('ion-list') != null;
-  }
-
-  ngOnInit(): void {
-    // Dirty/valid changes do not tick signals on their own; the form's events do.
-    const sub = this.control().events.subscribe(() => this.changed.update((n) => n + 1));
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
 }

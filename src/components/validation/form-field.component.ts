@@ -17,7 +17,7 @@ import { showsMessage } from './field-rules';
   template: `
     <ion-item class="field" [class.field-invalid]="marked()"><ng-content /></ion-item>
     @if (message(); as text) {
-      <app-field-message [control]="control()" [text]="text" [submitAttempt]="submitAttempt()" />
+      <app-field-message [text]="text" [visible]="marked()" />
     }
   `,
 })
@@ -30,6 +30,7 @@ export class FormFieldComponent implements OnInit {
   protected readonly marked = computed(() => (this.changed(), showsMessage(this.control(), this.submitAttempt())));
 
   ngOnInit(): void {
+    // Dirty/valid changes do not tick signals on their own; the form's events do.
     const sub = this.control().events.subscribe(() => this.changed.update((n) => n + 1));
     this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
