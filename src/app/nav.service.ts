@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
 import { registryEntryByName, registryEntryBySegment } from './screen-registry';
@@ -20,7 +20,8 @@ export type Verb = 'root' | 'push' | 'modal';
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
@@ -55,7 +56,7 @@ export class NavService {
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const component = await this.load(name);
     const label = MODAL_LABELS[name];
-    const modal = await this.modals.create({
+    const modal = await (await this.modals()).create({
       component,
       componentProps: params,
       // A dialog needs a name; Ionic puts this one on its dialog element.
@@ -110,6 +111,19 @@ export class NavService {
       if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
       this.shownSegment = undefined;
     }
+  }
+
+  /**
+   * Ionic's modal controller, with the modal element it defines (about 12 KB gzip), comes
+   * with the first modal rather than at start. One provided by the app is used as it is.
+   */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.environment.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    );
+    return this.modalController;
   }
 
   private stack(): IonNav {

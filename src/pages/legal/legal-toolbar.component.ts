@@ -34,7 +34,7 @@ export class LegalToolbarComponent {
   readonly title = input('');
   protected readonly ios = inject(DEVICE_PORT).platformName() === 'ios';
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalController, { optional: true });
 
   constructor() {
     addIcons({ close });
@@ -44,6 +44,6 @@ export class LegalToolbarComponent {
   async dismiss(): Promise<void> {
     const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
     if (modal) await modal.dismiss();
-    else await this.modals.dismiss().catch(() => false);
+    else await this.modals?.dismiss().catch(() => false);
   }
 }
