@@ -5,26 +5,33 @@
 // only once app-shell.js has arrived: a whole round trip lost. Preload links ahead of it
 // ask for both with the page.
 //
-// With a stored login the app starts on the dashboard. Its lazy chunk imports further chunks,
-// which import more: fetched one level at a time, each level costs a round trip. The build
-// writes the dashboard's whole static import closure into app-shell.js, which asks for all
-// of it at once, before the main bundle has even arrived.
+// Lazy chunks import further chunks, which import more: fetched one level at a time, each
+// level costs a round trip. The build writes whole static import closures into app-shell.js,
+// which asks for each at once as soon as the main bundle has arrived: the modules Ionic loads
+// on every start (tap handling, keyboard, focus, page transitions) and, with a stored login,
+// the dashboard where such a start ends, with its pictures.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where app-shell.js takes the lists; the source keeps them empty (the dev server has no chunks). */
 const PLACEHOLDER = /var SIGNED_IN_PRELOADS = \[[^\]]*\];/;
 const PICTURES_PLACEHOLDER = /var SIGNED_IN_PICTURES = \[[^\]]*\];/;
+const START_PLACEHOLDER = /var START_PRELOADS = \[[^\]]*\];/;
 
 /** The files `file` imports statically, as written in esbuild's output (`from"./x.js"`, `import"./x.js"`). */
 export function staticImports(source) {
   return [...source.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
 }
 
+/** The files `file` imports on demand (`import("./x.js")`). */
+export function dynamicImports(source) {
+  return [...source.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
+}
+
 /** The chunk `entry` and every chunk it imports statically, without the initial ones: file → source. */
 export function importClosure(dir, entry, initial) {
   const sources = new Map();
-  const queue = [entry];
+  const queue = Array.isArray(entry) ? [...entry] : [entry];
   while (queue.length) {
     const file = queue.shift();
     if (sources.has(file) || initial.has(file)) continue;
@@ -52,13 +59,21 @@ export function withEarlyFetches(indexHtml, apiBase) {
   return cleaned.replace(shell, links + shell);
 }
 
-/** Fills app-shell.js of the build in `dir` with the closure of the chunk named `<prefix>-<hash>.js`. */
+/**
+ * Fills app-shell.js of the build in `dir`: the closure of Ionic's own modules that the main
+ * bundle loads on demand (its chunks keep Ionic's `p-` names), and that of the dashboard's
+ * chunk, named `<prefix>-<hash>.js`.
+ */
 export function writeStartPreloads(dir, prefix = 'listing.page') {
   const files = readdirSync(dir);
   const entry = files.find((f) => f.startsWith(prefix + '-') && f.endsWith('.js'));
   if (!entry) throw new Error(`no ${prefix} chunk in ${dir}`);
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const main = [...initial].find((f) => f.startsWith('main-'));
+  if (!main) throw new Error(`no main bundle in ${dir}/index.html`);
+  const ionicStart = dynamicImports(readFileSync(join(dir, main), 'utf8')).filter((f) => f.startsWith('p-'));
+  const start = [...importClosure(dir, [...new Set(ionicStart)], initial).keys()];
   const sources = importClosure(dir, entry, initial);
   const closure = [...sources.keys()];
   // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
@@ -66,12 +81,13 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   const pictures = [...new Set([...sources.values()].flatMap((source) => [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1])))];
   const shellFile = join(dir, 'app-shell.js');
   const shell = readFileSync(shellFile, 'utf8');
-  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell)) throw new Error('app-shell.js lacks its SIGNED_IN_ lists');
+  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell) || !START_PLACEHOLDER.test(shell)) throw new Error('app-shell.js lacks its preload lists');
   writeFileSync(
     shellFile,
     shell
+      .replace(START_PLACEHOLDER, `var START_PRELOADS = ${JSON.stringify(start)};`)
       .replace(PLACEHOLDER, `var SIGNED_IN_PRELOADS = ${JSON.stringify(closure)};`)
       .replace(PICTURES_PLACEHOLDER, `var SIGNED_IN_PICTURES = ${JSON.stringify(pictures)};`),
   );
-  return { chunks: closure, pictures };
+  return { start, chunks: closure, pictures };
 }

@@ -1,27 +1,31 @@
 // Runs before the first paint, from a file of the app's own (index.html carries no inline
-// script). With a stored login the start screen stays empty, as the walkthrough keeps it,
-// instead of greeting a signed-in customer, and the dashboard, where such a start ends, is
-// fetched at once. The key is the device store's web entry of the stored credential record.
+// script). Ionic's start modules are fetched at once. With a stored login the start screen
+// stays empty, as the walkthrough keeps it, instead of greeting a signed-in customer, and the
+// dashboard, where such a start ends, is fetched at once too. The key is the device store's
+// web entry of the stored credential record.
 
-/** The dashboard's chunks and pictures: the production build writes them here. */
+/** Filled by the production build: Ionic's start modules; the dashboard's chunks and pictures. */
+var START_PRELOADS = [];
 var SIGNED_IN_PRELOADS = [];
 var SIGNED_IN_PICTURES = [];
 
-function preload(href, as) {
+function preload(href, as, priority) {
   var link = document.createElement('link');
   link.rel = as === 'script' ? 'modulepreload' : 'preload';
   if (as !== 'script') link.as = as;
   link.href = href;
-  // After the main bundle, which the app needs first.
-  link.fetchPriority = 'low';
+  link.fetchPriority = priority;
   document.head.appendChild(link);
 }
+
+// Ionic loads these itself on every start, one level of imports after the other.
+for (var s = 0; s < START_PRELOADS.length; s++) preload(START_PRELOADS[s], 'script', 'low');
 
 try {
   if (localStorage.getItem('CapacitorStorage.loginInfo')) {
     document.documentElement.classList.add('shell-signed-in');
-    for (var i = 0; i < SIGNED_IN_PRELOADS.length; i++) preload(SIGNED_IN_PRELOADS[i], 'script');
-    for (var j = 0; j < SIGNED_IN_PICTURES.length; j++) preload(SIGNED_IN_PICTURES[j], 'image');
+    for (var i = 0; i < SIGNED_IN_PRELOADS.length; i++) preload(SIGNED_IN_PRELOADS[i], 'script', 'low');
+    for (var j = 0; j < SIGNED_IN_PICTURES.length; j++) preload(SIGNED_IN_PICTURES[j], 'image', 'low');
   }
 } catch (e) {
   // No storage: the greeting shows, as it would for a signed-out customer.
