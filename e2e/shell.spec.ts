@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   test,
   expect,
@@ -16,6 +18,33 @@ import {
   loadingIndicators,
   ACCOUNTS,
 } from './fixtures';
+
+/** A list app-shell.js carries (the build writes it). */
+function listIn(shell: string, name: string): string[] {
+  return JSON.parse(new RegExp(`var ${name} = (\\[[^\\]]*\\]);`).exec(shell)![1]) as string[];
+}
+
+/** The chunks a built chunk imports statically. */
+function staticImportsOf(file: string): string[] {
+  return [...readFileSync(resolve(__dirname, '../www', file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/**
+ * Each part's box, and the colour of the page at a point inside it: near the left edge of the
+ * band (beside its slides), near the right end of the bar and the heading, a tile's middle.
+ */
+async function boxesAndPixels(page: Page, parts: Record<string, string>) {
+  const out: Record<string, { box: { x: number; y: number; width: number; height: number }; pixel: number[] }> = {};
+  const shot = await sharp(await page.screenshot()).raw().toBuffer({ resolveWithObject: true });
+  for (const [name, selector] of Object.entries(parts)) {
+    const box = (await page.locator(selector).boundingBox())!;
+    const x = Math.round(name.startsWith('tile') ? box.x + box.width / 2 : name === 'band' ? box.x + 12 : box.x + box.width - 40);
+    const y = Math.round(name.startsWith('tile') ? box.y + box.height * 0.3 : box.y + box.height / 2);
+    const i = (y * shot.info.width + x) * shot.info.channels;
+    out[name] = { box, pixel: [shot.data[i], shot.data[i + 1], shot.data[i + 2]] };
+  }
+  return out;
+}
 
 const MENU = [
   ['Home', 'app-listing'],
@@ -299,6 +328,25 @@ test.describe('start fetches', () => {
       expect(preload, `${url} before app-shell.js`).toBeLessThan(shellAt);
     }
   });
+
+  test('asks at once for the modules Ionic loads on every start, each with everything it imports', async ({ page }) => {
+    const www = resolve(__dirname, '../www');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+    await openApp(page);
+    await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
+
+    const start = listIn(readFileSync(resolve(www, 'app-shell.js'), 'utf8'), 'START_PRELOADS');
+    const index = readFileSync(resolve(www, 'index.html'), 'utf8');
+    const main = /<script src="(main-[^"]+\.js)"/.exec(index)![1];
+    const onDemand = [...readFileSync(resolve(www, main), 'utf8').matchAll(/import\(\s*[`"]\.\/(p-[^`"]+\.js)[`"]\s*\)/g)].map((m) => m[1]);
+    expect(onDemand.length).toBeGreaterThan(0);
+    for (const file of onDemand) expect(start).toContain(file);
+    for (const file of start) {
+      for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(start, `${dep}, imported by ${file}`).toContain(dep);
+      expect(requested, file).toContain(file);
+    }
+  });
 });
 
 test.describe('start with a stored login', () => {
@@ -315,18 +363,16 @@ test.describe('start with a stored login', () => {
     await expectScreen(page, 'app-listing');
 
     const shell = readFileSync(resolve(__dirname, '../www/app-shell.js'), 'utf8');
-    const preloads = JSON.parse(/var SIGNED_IN_PRELOADS = (\[[^\]]*\]);/.exec(shell)![1]) as string[];
-    const pictures = JSON.parse(/var SIGNED_IN_PICTURES = (\[[^\]]*\]);/.exec(shell)![1]) as string[];
+    const preloads = listIn(shell, 'SIGNED_IN_PRELOADS');
+    const pictures = listIn(shell, 'SIGNED_IN_PICTURES');
     expect(pictures.filter((p) => p.startsWith('./assets/images/shortcut/'))).toHaveLength(6);
     expect(preloads.some((f) => f.startsWith('listing.page-'))).toBe(true);
     // Every chunk the dashboard imports statically is in the list: none is found only later.
-    const importsOf = (file: string) =>
-      [...readFileSync(resolve(__dirname, '../www', file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
-    for (const file of preloads) for (const dep of importsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
+    for (const file of preloads) for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
     for (const file of [...preloads, ...pictures.map((p) => p.slice(2))]) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
   });
 
-  test('never greets the signed-in customer on the way to the dashboard, and shows the logo meanwhile', async ({ page }) => {
+  test('never greets the signed-in customer on the way to the dashboard, and lets the shell show through meanwhile', async ({ page }) => {
     await signIn(page);
     await page.addInitScript(() => {
       const w = window as unknown as { __greeted?: boolean; __covered?: boolean };
@@ -342,11 +388,55 @@ test.describe('start with a stored login', () => {
     expect(await page.evaluate(() => (window as unknown as { __covered?: boolean }).__covered ?? false)).toBe(false);
   });
 
-  test('without one, the start fetches none of the dashboard', async ({ page }) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the shell paints the dashboard before the app runs, where the app's own then lies (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await signIn(page);
+      await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+      const parts = {
+        bar: 'app-listing ion-toolbar',
+        band: 'app-listing .featured',
+        kanal: 'app-listing .kanal',
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `app-listing .tile:nth-child(${n})`])),
+      };
+      const shellParts: Record<string, string> = {
+        bar: '.app-shell-dash-bar',
+        band: '.app-shell-band',
+        kanal: '.app-shell-kanal',
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `.app-shell-tiles > :nth-child(${n})`])),
+      };
+      const real = await boxesAndPixels(page, parts);
+      const pictures = await page.locator('app-listing .tile app-base-image').evaluateAll((els) =>
+        els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
+      );
+
+      // The same start with the app's code held back: only the shell can paint.
+      await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
+      await page.reload();
+      await expect(page.locator('.app-shell-dash')).toBeVisible();
+      await expect(page.locator('.app-shell-slides')).toBeHidden();
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/shortcut/')).length)).toBe(6);
+      await page.waitForTimeout(200);
+      const shell = await boxesAndPixels(page, shellParts);
+      for (const name of Object.keys(parts)) {
+        const [r, s2] = [real[name], shell[name]];
+        for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(s2.box[k] - r.box[k]), `${name} ${k}`).toBeLessThanOrEqual(1);
+        // The band's slides are the app's own; its empty edge, the bar, the heading and each tile's picture match.
+        for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
+      }
+      const shellPictures = await page.locator('.app-shell-tiles > span').evaluateAll((els) =>
+        els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
+      );
+      expect(shellPictures).toEqual(pictures);
+    });
+  }
+
+  test('without one, the start fetches none of the dashboard, neither its code nor its pictures', async ({ page }) => {
     const files: string[] = [];
     page.on('request', (request) => files.push(new URL(request.url()).pathname.slice(1)));
     await openApp(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
-    expect(files.filter((f) => f.startsWith('listing.page-'))).toEqual([]);
+    await expect(page.locator('.app-shell-dash')).toBeHidden();
+    expect(files.filter((f) => f.startsWith('listing.page-') || f.includes('/shortcut/'))).toEqual([]);
   });
 });
