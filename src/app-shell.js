@@ -18,9 +18,6 @@ function preload(href, as, priority) {
   document.head.appendChild(link);
 }
 
-// Ionic loads these itself on every start, one level of imports after the other.
-for (var s = 0; s < START_PRELOADS.length; s++) preload(START_PRELOADS[s], 'script', 'low');
-
 try {
   if (localStorage.getItem('CapacitorStorage.loginInfo')) {
     document.documentElement.classList.add('shell-signed-in');
@@ -30,3 +27,7 @@ try {
 } catch (e) {
   // No storage: the greeting shows, as it would for a signed-out customer.
 }
+
+// Ionic's start modules, which it asks for one import level after another; after the first
+// screen's own files, which it needs sooner.
+for (var s = 0; s < START_PRELOADS.length; s++) preload(START_PRELOADS[s], 'script', 'low');

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { providePlatform } from '../platform/platform.providers';
 import { TextFetchBackend } from '../providers/text-fetch.backend';
@@ -10,4 +10,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideHttpClient(),
   { provide: HttpBackend, useClass: TextFetchBackend },
   ...providePlatform(),
+  // The root and its first screens are built in a task after the app's setup, so that on a
+  // slow phone neither is one long task that holds back input.
+  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
 ];

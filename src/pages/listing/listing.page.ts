@@ -1,8 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Swiper } from 'swiper';
-import { register } from 'swiper/element';
-import { Pagination, Zoom } from 'swiper/modules';
 import { APP_CONFIG } from '../../app/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
@@ -13,13 +10,12 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
 import type { ListingModel } from '../../providers/content-records';
 import { ListingService } from '../../providers/listing.service';
+import { describeFailure, diag } from '../../providers/diagnostics';
 import { isObject } from '../../providers/wire';
 import { displayText } from '../blog/content-text';
 
-// Swiper's element and the two modules the band uses are registered here, so they
-// only load with the dashboard.
-Swiper.use([Pagination, Zoom]);
-register();
+/** Swiper's element, registered once; the band is built when both it and the listing are here. */
+export const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
 
 export interface ShortcutTile {
   readonly key: string;
@@ -63,7 +59,7 @@ type FeaturedItem = Record<string, unknown>;
     </app-nav-bar>
     <ion-content>
       <section class="featured" aria-label="Artikel pilihan">
-        @if (populars().length > 0) {
+        @if (swiperReady() && populars().length > 0) {
           <swiper-container
             slides-per-view="auto"
             centered-slides="true"
@@ -102,6 +98,8 @@ export class ListingPage implements OnInit {
   protected readonly text = displayText;
 
   readonly listing = signal<ListingModel | undefined>(undefined);
+  /** Built before its element is defined, the band would lay its slides out twice. */
+  protected readonly swiperReady = signal(false);
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -118,6 +116,10 @@ export class ListingPage implements OnInit {
   });
 
   ngOnInit(): void {
+    loadSwiperElement().then(
+      () => this.swiperReady.set(true),
+      (error: unknown) => diag('ListingPage: the featured band could not load', describeFailure(error)),
+    );
     void this.initializeItems();
   }
 
