@@ -55,6 +55,32 @@ describe('BaseImage', () => {
     expect(spinnerShows()).toBe(false);
   });
 
+  it('shows a picture the browser already holds at once, without building a spinner', async () => {
+    /** A loader for a picture in the browser's memory: complete as soon as it has an address. */
+    class HeldLoader {
+      onload: (() => void) | null = null;
+      complete = false;
+      naturalWidth = 0;
+      set src(value: string) {
+        this.complete = value !== '';
+        this.naturalWidth = value ? 64 : 0;
+      }
+    }
+    (globalThis as { Image: unknown }).Image = HeldLoader;
+    const held = TestBed.createComponent(Host);
+    await held.whenStable();
+    const image = held.nativeElement.querySelector('app-base-image') as HTMLElement;
+    expect(image.classList.contains('img-loaded')).toBe(true);
+    expect(image.style.backgroundImage).toBe('url("https://cdn.example/a.png")');
+    expect(image.querySelector('ion-spinner')).toBeNull();
+    // A later address that is not held brings the spinner back until it arrives.
+    (globalThis as { Image: unknown }).Image = FakeLoader;
+    held.componentInstance.src.set('https://cdn.example/b.png');
+    await held.whenStable();
+    expect(image.classList.contains('img-loaded')).toBe(false);
+    expect(image.querySelector('ion-spinner')).not.toBeNull();
+  });
+
   it('keeps the layout class given by the screen', () => {
     expect(el.classList.contains('tile')).toBe(true);
   });

@@ -43,9 +43,6 @@ import { cssUrl, pictureAddress } from './picture-address';
       transform: translate(-50%, -50%);
       color: var(--base-image-spinner-color, var(--ion-color-medium));
     }
-    :host(.img-loaded) ion-spinner {
-      display: none;
-    }
     .content {
       position: relative;
       height: 100%;
@@ -53,7 +50,9 @@ import { cssUrl, pictureAddress } from './picture-address';
   `,
   template: `
     <div class="overlay"></div>
-    <ion-spinner name="bubbles" aria-hidden="true" />
+    @if (!loaded()) {
+      <ion-spinner name="bubbles" aria-hidden="true" />
+    }
     <div class="content"><ng-content /></div>
   `,
 })
@@ -77,12 +76,17 @@ export class BaseImage implements OnChanges {
     const src = this.src();
     this.stored = typeof src === 'string' ? src : '';
     const address = pictureAddress(this.stored);
+    let held = false;
     if (address) {
       const loader = new Image();
       loader.onload = () => this.pictureArrived();
       loader.src = address;
+      held = loader.complete === true && loader.naturalWidth > 0;
     }
     this._loaded(false);
+    // A picture the browser already holds (the dashboard's tiles are fetched at start) shows at
+    // once: no spinner is built for the one frame until its load event.
+    if (held) this.pictureArrived();
   }
 
   _loaded(flag: boolean): void {
