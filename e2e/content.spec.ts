@@ -30,6 +30,30 @@ function expectNoBearerHeaders(headers: Record<string, string>): void {
 }
 
 test.describe('home dashboard', () => {
+  for (const width of [390, 412]) {
+    test(`a signed-in start lays the dashboard out once: nothing moves as slides and pictures arrive (${width} px)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn(page);
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shifts: string[] };
+        w.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+            w.__shifts.push(`${entry.value.toFixed(4)} ${entry.sources.map((s) => s.node?.nodeName).join(',')}`);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // As on a slow phone, where a frame may be painted between the band's parts.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      await expect(slides(page)).toHaveCount(POPULARS.length);
+      await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
+    });
+  }
+
   test('shows the logo, one slide per featured item in order, "KANAL" and the six tiles', async ({ page, sandbox }) => {
     await openDashboard(page);
     await expect(slides(page)).toHaveCount(POPULARS.length);

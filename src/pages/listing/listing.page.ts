@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -61,6 +72,8 @@ type FeaturedItem = Record<string, unknown>;
       <section class="featured" aria-label="Artikel pilihan">
         @if (swiperReady() && populars().length > 0) {
           <swiper-container
+            #band
+            init="false"
             slides-per-view="auto"
             centered-slides="true"
             space-between="12"
@@ -100,6 +113,7 @@ export class ListingPage implements OnInit {
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
+  private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void; swiper?: unknown }>>('band');
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -114,6 +128,15 @@ export class ListingPage implements OnInit {
     alert: 'single',
     offline: 'root',
   });
+
+  constructor() {
+    // The band starts once its slides are in, before the frame is painted: started as it is
+    // inserted, it would lay out the slides it finds and then move them when the rest come.
+    afterRenderEffect(() => {
+      const band = this.band()?.nativeElement;
+      if (band && !band.swiper && typeof band.initialize === 'function') band.initialize();
+    });
+  }
 
   ngOnInit(): void {
     loadSwiperElement().then(
