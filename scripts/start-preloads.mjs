@@ -7,9 +7,9 @@
 //
 // Lazy chunks import further chunks, which import more: fetched one level at a time, each
 // level costs a round trip. The build writes whole static import closures into app-shell.js,
-// which asks for each at once as soon as the main bundle has arrived: the modules Ionic loads
-// on every start (tap handling, keyboard, focus, page transitions) and, with a stored login,
-// the dashboard where such a start ends, with its pictures.
+// which asks for each at once: with a stored login the dashboard where such a start ends,
+// with its pictures, and then the modules Ionic loads on every start (tap handling, keyboard,
+// focus, page transitions).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,10 +28,10 @@ export function dynamicImports(source) {
   return [...source.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
 }
 
-/** The chunk `entry` and every chunk it imports statically, without the initial ones: file → source. */
-export function importClosure(dir, entry, initial) {
+/** The chunks `entries` and every chunk they import statically, without the initial ones: file → source. */
+export function importClosure(dir, entries, initial) {
   const sources = new Map();
-  const queue = Array.isArray(entry) ? [...entry] : [entry];
+  const queue = [...entries];
   while (queue.length) {
     const file = queue.shift();
     if (sources.has(file) || initial.has(file)) continue;
@@ -73,8 +73,8 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   const main = [...initial].find((f) => f.startsWith('main-'));
   if (!main) throw new Error(`no main bundle in ${dir}/index.html`);
   const ionicStart = dynamicImports(readFileSync(join(dir, main), 'utf8')).filter((f) => f.startsWith('p-'));
-  const start = [...importClosure(dir, [...new Set(ionicStart)], initial).keys()];
-  const sources = importClosure(dir, entry, initial);
+  const start = [...importClosure(dir, ionicStart, initial).keys()];
+  const sources = importClosure(dir, [entry], initial);
   const closure = [...sources.keys()];
   // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
   // otherwise asked for only once the dashboard is built.

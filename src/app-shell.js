@@ -1,8 +1,8 @@
 // Runs before the first paint, from a file of the app's own (index.html carries no inline
-// script). Ionic's start modules are fetched at once. With a stored login the start screen
-// stays empty, as the walkthrough keeps it, instead of greeting a signed-in customer, and the
-// dashboard, where such a start ends, is fetched at once too. The key is the device store's
-// web entry of the stored credential record.
+// script). With a stored login the shell shows the dashboard, where such a start ends, instead
+// of greeting a signed-in customer, and the dashboard's files are fetched at once; Ionic's
+// start modules follow. The key is the device store's web entry of the stored credential
+// record.
 
 /** Filled by the production build: Ionic's start modules; the dashboard's chunks and pictures. */
 var START_PRELOADS = [];

@@ -26,7 +26,7 @@ import { isObject } from '../../providers/wire';
 import { displayText } from '../blog/content-text';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
-export const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
+const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
 
 export interface ShortcutTile {
   readonly key: string;

@@ -17,8 +17,8 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   selector: 'app-walkthrough',
   imports: [AppLogoComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // While a hinted login is read the screen is see-through: the app shell's logo beneath
-  // stays up, as a splash screen would, until the dashboard covers it.
+  // While a hinted login is read the screen is see-through: the app shell's dashboard beneath
+  // stays up, as a splash screen would, until the app's dashboard covers it.
   host: { class: 'ion-page', '[class.see-through]': 'checking()' },
   styleUrl: './walkthrough.page.scss',
   template: `
