@@ -110,9 +110,23 @@ export async function expectScreen(page: Page, selector: string): Promise<void> 
   await expect(page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`).last()).toBeVisible();
 }
 
-/** Opens the app fresh (nothing stored). */
+/**
+ * Opens the app fresh (nothing stored) and waits until start-up has settled: the first
+ * walkthrough, start-up's own fresh one, and the screen of the address if it names one.
+ * Before that, a tap can land on the walkthrough that is about to be replaced.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __navChanges?: number };
+    if (w.__navChanges !== undefined) return;
+    w.__navChanges = 0;
+    addEventListener('ionNavDidChange', () => (w.__navChanges = (w.__navChanges ?? 0) + 1), true);
+  });
   await page.goto(path);
+  const settled = /#\/./.test(path) ? 3 : 2;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __navChanges: number }).__navChanges))
+    .toBeGreaterThanOrEqual(settled);
   await expect(page.locator('ion-nav > .ion-page').first()).toBeAttached();
 }
 
