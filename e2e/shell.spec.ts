@@ -439,4 +439,41 @@ test.describe('start with a stored login', () => {
     await expect(page.locator('.app-shell-dash')).toBeHidden();
     expect(files.filter((f) => f.startsWith('listing.page-') || f.includes('/shortcut/'))).toEqual([]);
   });
+
+  // The greeting's logo is the first paint's picture without a login, and a wasted fetch with one.
+  for (const [colorScheme, logo] of [
+    ['light', 'tavenor-logo.png'],
+    ['dark', 'tavenor-logo-w.png'],
+  ] as const) {
+    test(`the greeting's logo (${colorScheme}) is fetched at once, before the app's code, only when the greeting shows`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      const logos: string[] = [];
+      const order: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop()!;
+        order.push(file);
+        if (/^tavenor-logo(-w)?\.png$/.test(file)) logos.push(file);
+      });
+      await openApp(page);
+      await expect(page.locator('.app-shell-logo')).toBeVisible();
+      await expect(page.locator('.app-shell-logo')).toHaveCSS('content', new RegExp(`/${logo.replace('.', '\\.')}"\\)$`));
+      await expect.poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${name}`)), logo)).toBe(true);
+      expect(logos).toEqual([logo]);
+      // Asked for by the shell's script, ahead of Ionic's start modules, not once laid out.
+      const firstStartModule = order.findIndex((f) => f.startsWith('p-'));
+      expect(firstStartModule).toBeGreaterThan(0);
+      expect(order.indexOf(logo)).toBeLessThan(firstStartModule);
+
+      // In dark the dashboard's bar shows the same white logo; in light the greeting's is not needed.
+      if (colorScheme === 'light') {
+        await signIn(page);
+        logos.length = 0;
+        await page.reload();
+        await expectScreen(page, 'app-listing');
+        await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+        expect(logos).not.toContain(logo);
+        expect(logos).toContain('tavenor-logo-w.png');
+      }
+    });
+  }
 });

@@ -9,23 +9,31 @@ var START_PRELOADS = [];
 var SIGNED_IN_PRELOADS = [];
 var SIGNED_IN_PICTURES = [];
 
-function preload(href, as, priority) {
+function preload(href, as, priority, media) {
   var link = document.createElement('link');
   link.rel = as === 'script' ? 'modulepreload' : 'preload';
   if (as !== 'script') link.as = as;
+  if (media) link.media = media;
   link.href = href;
   link.fetchPriority = priority;
   document.head.appendChild(link);
 }
 
+var signedIn = false;
 try {
-  if (localStorage.getItem('CapacitorStorage.loginInfo')) {
-    document.documentElement.classList.add('shell-signed-in');
-    for (var i = 0; i < SIGNED_IN_PRELOADS.length; i++) preload(SIGNED_IN_PRELOADS[i], 'script', 'low');
-    for (var j = 0; j < SIGNED_IN_PICTURES.length; j++) preload(SIGNED_IN_PICTURES[j], 'image', 'low');
-  }
+  signedIn = !!localStorage.getItem('CapacitorStorage.loginInfo');
 } catch (e) {
   // No storage: the greeting shows, as it would for a signed-out customer.
+}
+if (signedIn) {
+  document.documentElement.classList.add('shell-signed-in');
+  for (var i = 0; i < SIGNED_IN_PRELOADS.length; i++) preload(SIGNED_IN_PRELOADS[i], 'script', 'low');
+  for (var j = 0; j < SIGNED_IN_PICTURES.length; j++) preload(SIGNED_IN_PICTURES[j], 'image', 'low');
+} else {
+  // The greeting's logo, for the scheme shown: it comes from the stylesheet, where the
+  // browser would find it only once the page is styled.
+  preload('assets/images/tavenor-logo.png', 'image', 'high', 'not all and (prefers-color-scheme: dark)');
+  preload('assets/images/tavenor-logo-w.png', 'image', 'high', '(prefers-color-scheme: dark)');
 }
 
 // Ionic's start modules, which it asks for one import level after another; after the first
