@@ -114,6 +114,7 @@ export class ListingPage implements OnInit {
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
   private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void; swiper?: unknown }>>('band');
+  private readonly bandStarting = new WeakSet<HTMLElement>();
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -130,11 +131,18 @@ export class ListingPage implements OnInit {
   });
 
   constructor() {
-    // The band starts once its slides are in, before the frame is painted: started as it is
-    // inserted, it would lay out the slides it finds and then move them when the rest come.
+    // The band starts once all its slides are in: started as it is inserted, it would lay out
+    // the slides it finds and then move them when the rest come. It starts in a task of its
+    // own, so that on a slow phone building the slides and starting Swiper are not one long
+    // task; until then it shows nothing (its element renders no children before it starts)
+    // in the band's fixed height, so nothing moves.
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
-      if (band && !band.swiper && typeof band.initialize === 'function') band.initialize();
+      if (!band || band.swiper || typeof band.initialize !== 'function' || this.bandStarting.has(band)) return;
+      this.bandStarting.add(band);
+      setTimeout(() => {
+        if (band.isConnected && !band.swiper) band.initialize?.();
+      });
     });
   }
 
