@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
   test,
@@ -44,6 +44,13 @@ async function boxesAndPixels(page: Page, parts: Record<string, string>) {
     out[name] = { box, pixel: [shot.data[i], shot.data[i + 1], shot.data[i + 2]] };
   }
   return out;
+}
+
+/** The file name of each element's background picture. */
+function backgroundPictures(elements: Locator): Promise<(string | undefined)[]> {
+  return elements.evaluateAll((els) =>
+    els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
+  );
 }
 
 const MENU = [
@@ -406,9 +413,7 @@ test.describe('start with a stored login', () => {
         ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `.app-shell-tiles > :nth-child(${n})`])),
       };
       const real = await boxesAndPixels(page, parts);
-      const pictures = await page.locator('app-listing .tile app-base-image').evaluateAll((els) =>
-        els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
-      );
+      const pictures = await backgroundPictures(page.locator('app-listing .tile app-base-image'));
 
       // The same start with the app's code held back: only the shell can paint.
       await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
@@ -424,10 +429,7 @@ test.describe('start with a stored login', () => {
         // The band's slides are the app's own; its empty edge, the bar, the heading and each tile's picture match.
         for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
       }
-      const shellPictures = await page.locator('.app-shell-tiles > span').evaluateAll((els) =>
-        els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
-      );
-      expect(shellPictures).toEqual(pictures);
+      expect(await backgroundPictures(page.locator('.app-shell-tiles > span'))).toEqual(pictures);
     });
   }
 

@@ -113,8 +113,7 @@ export class ListingPage implements OnInit {
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
-  private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void; swiper?: unknown }>>('band');
-  private readonly bandStarting = new WeakSet<HTMLElement>();
+  private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('band');
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -136,12 +135,12 @@ export class ListingPage implements OnInit {
     // own, so that on a slow phone building the slides and starting Swiper are not one long
     // task; until then it shows nothing (its element renders no children before it starts)
     // in the band's fixed height, so nothing moves.
+    // The effect runs once per band element (the band signal is all it reads).
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
-      if (!band || band.swiper || typeof band.initialize !== 'function' || this.bandStarting.has(band)) return;
-      this.bandStarting.add(band);
+      if (!band) return;
       setTimeout(() => {
-        if (band.isConnected && !band.swiper) band.initialize?.();
+        if (band.isConnected) band.initialize?.();
       });
     });
   }
