@@ -76,6 +76,13 @@ function finish(code) {
   process.exit(code);
 }
 
+// npm puts node_modules/.bin first on the PATH, so the project's own Node runs every step.
+console.log(`Node ${process.version} (${process.execPath})`);
+if (Number(process.versions.node.split('.')[0]) < 24) {
+  console.error(`Node ${process.version} is too old: run the tests through npm (npm ci && npm test), which uses the project's Node 24.`);
+  process.exit(1);
+}
+
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 let failed = false;
