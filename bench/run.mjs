@@ -20,6 +20,8 @@ import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.m
 import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
 import { printTable } from './table.mjs';
 
+const LIGHTHOUSE_VERSION = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version;
+
 const args = process.argv.slice(2);
 const check = args.includes('--check');
 const skipBuild = args.includes('--skip-build');
@@ -74,6 +76,7 @@ const results = {
   date: new Date().toISOString(),
   machine: machine(),
   conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, quietMs: QUIET_MS, coldRuns: runs, lighthouseRuns: lhRuns },
+  lighthouseVersion: LIGHTHOUSE_VERSION,
 };
 
 results.size = { baseline: analyseBuild(BASELINE_DIR), app: analyseBuild(APP_DIR) };
@@ -127,7 +130,7 @@ try {
     results.memory = value;
   }
   if (only.has('lighthouse')) {
-    step(`Lighthouse 12.2.3, mobile: ${lhRuns} run(s) per page, the median reported`);
+    step(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile: ${lhRuns} run(s) per page, the median reported`);
     results.lighthouse = {};
     const dir = tempDir('lighthouse');
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));

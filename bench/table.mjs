@@ -111,7 +111,7 @@ export function printTable(r, budgets, log) {
   }
 
   if (r.lighthouse) {
-    section('Lighthouse 12.2.3 mobile: performance / accessibility / best practices');
+    section(`Lighthouse ${r.lighthouseVersion ?? ''} mobile: performance / accessibility / best practices`);
     const b = r.lighthouse.baseline?.scores;
     for (const name of ['walkthrough', 'dashboard']) {
       const s = r.lighthouse[name]?.scores;
