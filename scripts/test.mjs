@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
+import { sizeGuard } from './size-guard.mjs';
 import { freePort } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { createSandbox } from '../sandbox/server.mjs';
@@ -133,6 +134,11 @@ if (!only || only === 'e2e') {
       totals.failed += 1;
       finish(1);
     }
+  }
+  step('Size guard (the build\'s start files against scripts/size-budgets.json)');
+  if (!sizeGuard('www')) {
+    totals.failed += 1;
+    failed = true;
   }
   step('Browser journeys');
   const sandbox = await createSandbox();

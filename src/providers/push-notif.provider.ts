@@ -21,7 +21,6 @@ export class PushNotifProvider {
   private readonly http = inject(BackendHttp);
   private readonly store = inject(DeviceStore);
   private readonly registerNDUrl = inject(APP_CONFIG).registerNDUrl;
-  private device: NotifDevice = {};
 
   async registerNotifDevice(device: NotifDevice): Promise<boolean> {
     diag('PushNotifProvider => registerNotifDevice');
@@ -32,7 +31,6 @@ export class PushNotifProvider {
     const accepted = status === 1 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 1);
     if (accepted) {
       await this.store.set(NOTIF_DEVICE_KEY, body);
-      this.device = JSON.parse(body);
       return true;
     }
     await this.store.remove(NOTIF_DEVICE_KEY);
@@ -44,14 +42,13 @@ export class PushNotifProvider {
     if (text == null) return false;
     try {
       const parsed: unknown = JSON.parse(text);
-      return isObject(parsed) ? (this.device = parsed as NotifDevice) : false;
+      return isObject(parsed) ? (parsed as NotifDevice) : false;
     } catch {
       return false;
     }
   }
 
   async destroyNotifDevice(): Promise<void> {
-    this.device = {};
     await this.store.remove(NOTIF_DEVICE_KEY);
   }
 }

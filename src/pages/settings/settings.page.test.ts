@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
