@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect } from './fixtures';
 
 export interface Finding {
@@ -69,4 +70,54 @@ export async function reflowProblems(page: Page): Promise<string[]> {
     }
     return [...new Set(problems)];
   });
+}
+
+/** WCAG's contrast ratio of two sRGB colours (0 to 255 per channel). */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const luminance = ([r, g, b]: readonly number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+export interface BarColours {
+  /** The bar's own colour: the commonest pixel of its box. */
+  bar: number[];
+  /** Per part, the colour of its pixel farthest in contrast from the bar, and that contrast. */
+  parts: Record<string, { colour: number[]; contrast: number }>;
+}
+
+/** A title bar's colours as rendered: the bar, and the strongest pixel of each part standing on it. */
+export async function barColours(page: Page, bar: Locator, parts: Record<string, Locator>): Promise<BarColours> {
+  const { data, info } = await sharp(await page.screenshot()).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => {
+    const i = (y * info.width + x) * info.channels;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+  const pixels = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    const out: number[][] = [];
+    for (let y = Math.max(0, Math.ceil(box.y)); y < Math.min(info.height, Math.floor(box.y + box.height)); y++) {
+      for (let x = Math.max(0, Math.ceil(box.x)); x < Math.min(info.width, Math.floor(box.x + box.width)); x++) out.push(at(x, y));
+    }
+    return out;
+  };
+  const counts = new Map<string, number>();
+  for (const p of await pixels(bar)) counts.set(p.join(), (counts.get(p.join()) ?? 0) + 1);
+  const barColour = [...counts].sort((a, b) => b[1] - a[1])[0][0].split(',').map(Number);
+  const result: BarColours = { bar: barColour, parts: {} };
+  for (const [name, part] of Object.entries(parts)) {
+    let best = { colour: barColour, contrast: 1 };
+    for (const p of await pixels(part)) {
+      const contrast = contrastRatio(p, barColour);
+      if (contrast > best.contrast) best = { colour: p, contrast };
+    }
+    result.parts[name] = { colour: best.colour, contrast: Math.round(best.contrast * 100) / 100 };
+  }
+  return result;
 }

@@ -14,7 +14,7 @@ import {
 import { STEP1, STEP2, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
 import { armFault, confirmPackage, openFilledSignup, openFreshApp, openFreshDashboard, openLogin, openRegistered, signInFresh } from './faults.helpers';
-import { expectNoSeriousFindings, reflowProblems } from './a11y.helpers';
+import { barColours, expectNoSeriousFindings, reflowProblems } from './a11y.helpers';
 import type { APIRequestContext } from '@playwright/test';
 
 interface Ctx {
@@ -216,6 +216,86 @@ test.describe('accessibility of every screen, light and dark, at 200 % zoom', ()
       await page.setViewportSize({ width: 195, height: 422 });
       await page.waitForTimeout(400);
       expect(await reflowProblems(page), `${view.name} at 200 % zoom`).toEqual([]);
+    });
+  }
+});
+
+/** The brand's dark blue, the title bars' colour in both schemes. */
+const BRAND = [0x0b, 0x4f, 0x9c];
+
+/** Title bars as a user reaches them: the bar, and what stands on it (texts 4.5:1, icons 3:1). */
+const BARS: { name: string; open(ctx: Ctx): Promise<Locator>; texts: string[]; icons: string[] }[] = [
+  {
+    name: 'dashboard, with the logo',
+    open: async ({ page }) => {
+      await openFreshDashboard(page);
+      await expect(page.locator('app-listing app-nav-bar img')).toBeVisible();
+      return activeScreen(page).locator('ion-toolbar');
+    },
+    texts: ['.logo'],
+    icons: ['ion-menu-button'],
+  },
+  {
+    name: 'a pushed screen',
+    open: async ({ page }) => {
+      await signInFresh(page);
+      await activeScreen(page).getByRole('button', { name: 'Info Pelanggan', exact: true }).click();
+      await expectScreen(page, 'app-customer-info-detail');
+      await expect(activeScreen(page).locator('ion-back-button')).toBeVisible();
+      return activeScreen(page).locator('ion-toolbar');
+    },
+    texts: ['.title-text'],
+    icons: ['ion-back-button'],
+  },
+  {
+    name: 'login',
+    open: async ({ page }) => {
+      await openLogin(page);
+      return activeScreen(page).locator('ion-toolbar');
+    },
+    texts: ['.title-text'],
+    icons: ['ion-back-button'],
+  },
+  {
+    name: 'side menu',
+    open: async ({ page }) => {
+      await openFreshDashboard(page);
+      await openMenu(page);
+      return page.locator('ion-menu ion-toolbar');
+    },
+    texts: ['ion-title'],
+    icons: [],
+  },
+  {
+    name: 'terms of use modal',
+    open: async ({ page }) => {
+      await signInFresh(page);
+      await openSettings(page);
+      await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+      return page.locator('ion-modal ion-toolbar');
+    },
+    texts: ['.title-text'],
+    icons: ['.close'],
+  },
+];
+
+test.describe("title bars keep the brand's dark blue with light text and logo, light and dark", () => {
+  for (const view of BARS) {
+    test(view.name, async ({ page, sandbox, request }) => {
+      const bar = await view.open({ page, sandbox, request });
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        // Measured until transitions have settled; a failure reports the last measurement.
+        await expect(async () => {
+          const parts = Object.fromEntries([...view.texts, ...view.icons].map((s) => [s, bar.locator(s).first()]));
+          const seen = await barColours(page, bar, parts);
+          const what = `${view.name} (${colorScheme}): ${JSON.stringify(seen)}`;
+          for (let c = 0; c < 3; c++) expect(Math.abs(seen.bar[c] - BRAND[c]), what).toBeLessThanOrEqual(8);
+          for (const s of view.texts) expect(seen.parts[s].contrast, what).toBeGreaterThanOrEqual(4.5);
+          for (const s of view.icons) expect(seen.parts[s].contrast, what).toBeGreaterThanOrEqual(3);
+        }).toPass({ timeout: 10_000 });
+      }
     });
   }
 });

@@ -110,14 +110,15 @@ const SCENES = [
   { file: 'berita', from: '#3f5873', to: '#17222f', word: 'BERITA', sub: 'Kabar Terkini', motif: 'bars' },
 ];
 
-function motif(kind, w, h) {
+/** The motif of a scene, centred at `fx` of the width where it has a centre. */
+function motif(kind, w, h, fx) {
   const c = 'fill="#ffffff" fill-opacity="0.16"';
   switch (kind) {
     case 'burst':
-      return Array.from({ length: 12 }, (_, i) => `<rect x="${w * 0.72}" y="${-h}" width="${w * 0.05}" height="${h * 2}" ${c} transform="rotate(${i * 15} ${w * 0.78} ${h * 0.3})"/>`).join('');
+      return Array.from({ length: 12 }, (_, i) => `<rect x="${w * (fx - 0.06)}" y="${-h}" width="${w * 0.05}" height="${h * 2}" ${c} transform="rotate(${i * 15} ${w * fx} ${h * 0.3})"/>`).join('');
     case 'field':
       return `${Array.from({ length: 6 }, (_, i) => (i % 2 ? '' : `<rect x="${(i * w) / 6}" y="0" width="${w / 6}" height="${h}" ${c}/>`)).join('')}
-        <circle cx="${w * 0.78}" cy="${h * 0.32}" r="${h * 0.16}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${h * 0.02}"/>`;
+        <circle cx="${w * fx}" cy="${h * 0.32}" r="${h * 0.16}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${h * 0.02}"/>`;
     case 'film':
       return `<rect x="0" y="${h * 0.06}" width="${w}" height="${h * 0.12}" ${c}/><rect x="0" y="${h * 0.82}" width="${w}" height="${h * 0.12}" ${c}/>
         ${Array.from({ length: 14 }, (_, i) => `<rect x="${(i * w) / 14 + w * 0.015}" y="${h * 0.09}" width="${w * 0.035}" height="${h * 0.06}" fill="#000" fill-opacity="0.25"/><rect x="${(i * w) / 14 + w * 0.015}" y="${h * 0.85}" width="${w * 0.035}" height="${h * 0.06}" fill="#000" fill-opacity="0.25"/>`).join('')}`;
@@ -132,28 +133,36 @@ function motif(kind, w, h) {
         .map(([x, y, r]) => `<circle cx="${x * w}" cy="${y * h}" r="${r * Math.min(w, h)}" ${c}/>`)
         .join('');
     case 'dish':
-      return `<g transform="translate(${w * 0.78} ${h * 0.3}) rotate(-30)"><path d="M${-h * 0.2} 0a${h * 0.2} ${h * 0.09} 0 0 0 ${h * 0.4} 0z" ${c}/><path d="M0 0v${-h * 0.14}" stroke="#fff" stroke-opacity="0.5" stroke-width="${h * 0.015}"/></g>`;
+      return `<g transform="translate(${w * fx} ${h * 0.3}) rotate(-30)"><path d="M${-h * 0.2} 0a${h * 0.2} ${h * 0.09} 0 0 0 ${h * 0.4} 0z" ${c}/><path d="M0 0v${-h * 0.14}" stroke="#fff" stroke-opacity="0.5" stroke-width="${h * 0.015}"/></g>`;
     case 'info':
-      return `<circle cx="${w * 0.8}" cy="${h * 0.3}" r="${h * 0.17}" ${c}/><rect x="${w * 0.8 - h * 0.025}" y="${h * 0.27}" width="${h * 0.05}" height="${h * 0.13}" fill="#fff" fill-opacity="0.5"/><circle cx="${w * 0.8}" cy="${h * 0.21}" r="${h * 0.03}" fill="#fff" fill-opacity="0.5"/>`;
+      return `<circle cx="${w * (fx + 0.02)}" cy="${h * 0.3}" r="${h * 0.17}" ${c}/><rect x="${w * (fx + 0.02) - h * 0.025}" y="${h * 0.27}" width="${h * 0.05}" height="${h * 0.13}" fill="#fff" fill-opacity="0.5"/><circle cx="${w * (fx + 0.02)}" cy="${h * 0.21}" r="${h * 0.03}" fill="#fff" fill-opacity="0.5"/>`;
     case 'notes':
-      return [0.7, 0.85]
+      return [fx - 0.08, fx + 0.07]
         .map((x, i) => `<circle cx="${x * w}" cy="${h * (0.42 - i * 0.06)}" r="${h * 0.06}" ${c}/><rect x="${x * w + h * 0.045}" y="${h * (0.12 - i * 0.06)}" width="${h * 0.02}" height="${h * 0.3}" ${c}/>`)
         .join('');
     case 'bars':
-      return Array.from({ length: 5 }, (_, i) => `<rect x="${w * 0.62}" y="${h * (0.12 + i * 0.09)}" width="${w * (0.3 - i * 0.04)}" height="${h * 0.045}" rx="${h * 0.02}" ${c}/>`).join('');
+      return Array.from({ length: 5 }, (_, i) => `<rect x="${w * (fx - 0.16)}" y="${h * (0.12 + i * 0.09)}" width="${w * (0.3 - i * 0.04)}" height="${h * 0.045}" rx="${h * 0.02}" ${c}/>`).join('');
   }
   return '';
 }
 
-function scene({ from, to, word, sub, motif: kind }, w, h) {
+/**
+ * An article picture. `words`: the square featured and notification pictures show on their
+ * own and carry their topic as text; the article's header picture lies under the app's
+ * headline band, so it has none, and its motif stands in the middle, above the band.
+ */
+function scene({ from, to, word, sub, motif: kind }, w, h, { words }) {
   const big = Math.min(w * 0.16, h * 0.22);
+  const text = words
+    ? `<text x="${w * 0.07}" y="${h * 0.68}" font-family="${FONT}" font-weight="700" font-size="${big}" fill="#fff">${word}</text>
+    <text x="${w * 0.07}" y="${h * 0.68 + big * 0.62}" font-family="${FONT}" font-size="${big * 0.34}" fill="#fff" fill-opacity="0.92">${sub}</text>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#s)"/>
-    ${motif(kind, w, h)}
-    <text x="${w * 0.07}" y="${h * 0.68}" font-family="${FONT}" font-weight="700" font-size="${big}" fill="#fff">${word}</text>
-    <text x="${w * 0.07}" y="${h * 0.68 + big * 0.62}" font-family="${FONT}" font-size="${big * 0.34}" fill="#fff" fill-opacity="0.92">${sub}</text>
+    ${motif(kind, w, h, words ? 0.78 : 0.5)}
+    ${text}
   </svg>`;
 }
 
@@ -189,7 +198,7 @@ await render(logo('#ffffff'), resolve(APP_IMAGES, 'tavenor-logo-w.png'), { trans
 await render(appIcon(), resolve(APP_IMAGES, 'icon.png'), { transparent: true });
 for (const t of TILES) await render(tile(t), resolve(APP_IMAGES, 'shortcut', `${t.file}.png`));
 for (const s of SCENES) {
-  await render(scene(s, 720, 480), resolve(SANDBOX_IMAGES, `${s.file}.jpg`), { type: 'jpeg' });
-  await render(scene(s, 480, 480), resolve(SANDBOX_IMAGES, `${s.file}-sq.jpg`), { type: 'jpeg' });
+  await render(scene(s, 720, 480, { words: false }), resolve(SANDBOX_IMAGES, `${s.file}.jpg`), { type: 'jpeg' });
+  await render(scene(s, 480, 480, { words: true }), resolve(SANDBOX_IMAGES, `${s.file}-sq.jpg`), { type: 'jpeg' });
 }
 await browser.close();

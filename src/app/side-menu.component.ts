@@ -27,7 +27,7 @@ import { describeFailure, diag } from '../providers/diagnostics';
   template: `
     <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu" (ionDidClose)="menuClosed($event)">
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
+        <ion-toolbar color="brand"><ion-title>Menu</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list lines="full">

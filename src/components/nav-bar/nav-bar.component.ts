@@ -18,7 +18,7 @@ import { BackButtonComponent } from './back-button.component';
   host: { style: 'display: contents' },
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar color="brand">
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Kembali" />
           @if (menu()) {

@@ -15,7 +15,7 @@ import { DEVICE_PORT } from '../../platform/device.port';
   host: { style: 'display: contents' },
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar color="brand">
         <ion-buttons slot="start">
           @if (ios) {
             <ion-button class="close" (click)="dismiss()">Cancel</ion-button>

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
@@ -148,5 +150,41 @@ describe('SettingsPage', () => {
     await page.showTermsModal();
     expect(f.nav.push).toHaveBeenCalledWith('ChangePasswordPage');
     expect(f.nav.openModal).toHaveBeenCalledWith('TermsOfServicePage');
+  });
+});
+
+describe('SettingsPage as shown', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  // Values as the backend may send them; the screen shows them as the customer detail screen does.
+  it.each([
+    ['text with markup', 'Kartika <b>Sari</b>', '100000014', 'Kartika <b>Sari</b>', '100000014'],
+    ['numbers', 42, 100000014, '42', '100000014'],
+    ['an object and a list', { first: 'Budi' }, ['100000001'], '{"first":"Budi"}', '["100000001"]'],
+    ['null and absent', null, undefined, '', ''],
+  ])('%s', async (_name, name, username, shownName, shownNumber) => {
+    const f = fakes();
+    f.details.getCustomerDetail.mockResolvedValue({ status: 'success', result: { name, username } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: AuthProvider, useValue: f.auth },
+        { provide: BcrmProvider, useValue: f.details },
+        { provide: FeedbackService, useValue: f.feedback },
+        { provide: NavService, useValue: f.nav },
+        { provide: PREFERENCES_PORT, useValue: new MemoryKeyValueStore() },
+        { provide: SECURE_STORE_PORT, useValue: new MemoryKeyValueStore() },
+      ],
+    });
+    const fixture = TestBed.createComponent(SettingsPage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.componentInstance.detail()).toBeDefined());
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.name')?.textContent).toBe(`Nama: ${shownName}`);
+    expect(el.querySelector('.number')?.textContent).toBe(`Nomor Pelanggan: ${shownNumber}`);
+    expect(el.textContent).not.toContain('[object');
   });
 });

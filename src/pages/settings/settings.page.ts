@@ -11,6 +11,7 @@ import { describeFailure, diag } from '../../providers/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
+import { shownText } from '../../providers/bcrm-outcome';
 
 export const REFUSED_TITLE = 'Gagal';
 export const REFUSED_TEXT = 'Data yang dimasukan tidak valid!';
@@ -67,8 +68,8 @@ export class SettingsPage implements OnInit {
   user: UserCredentials | undefined;
   /** The customer detail's `result`; nothing of the customer shows until it is set. */
   readonly detail = signal<unknown>(undefined);
-  protected readonly name = computed(() => field(this.detail(), 'name'));
-  protected readonly customerNumber = computed(() => field(this.detail(), 'username'));
+  protected readonly name = computed(() => shownText(field(this.detail(), 'name')));
+  protected readonly customerNumber = computed(() => shownText(field(this.detail(), 'username')));
 
   constructor() {
     addIcons({ 'log-out': logOut });
