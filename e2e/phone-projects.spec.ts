@@ -84,4 +84,8 @@ test.describe('phone projects', () => {
       for (const f of files) expect(read(resolve(APP, set, f)), `${set}/${f}`).not.toMatch(/cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/);
     }
   });
+
+  test('Android resizes the app above the on-screen keyboard', () => {
+    expect(attributes(manifest(), 'activity')['android:windowSoftInputMode']).toMatch(/\badjustResize\b/);
+  });
 });
