@@ -15,7 +15,7 @@ const IOS = resolve(ROOT, 'ios/App/App');
 const BRAND = '#0b4f9c';
 const DARK = '#121212';
 const ALL_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
-const LOOPBACK = ['127.0.0.1', 'localhost', '10.0.2.2'];
+const LOOPBACK = ['127.0.0.1', 'localhost'];
 
 const read = (file: string) => readFileSync(file, 'utf8');
 const manifest = () => read(resolve(APP, 'main/AndroidManifest.xml'));
