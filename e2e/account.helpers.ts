@@ -44,13 +44,13 @@ export async function keptPassword(page: Page): Promise<string | null> {
       req.onsuccess = () => res(req.result);
       req.onerror = () => rej(req.error);
     });
-    const get = (id: string) =>
-      new Promise<any>((res) => {
+    const get = <T>(id: string) =>
+      new Promise<T | undefined>((res) => {
         const r = db.transaction('entries', 'readonly').objectStore('entries').get(id);
         r.onsuccess = () => res(r.result);
         r.onerror = () => res(undefined);
       });
-    const [key, sealed] = await Promise.all([get('aes-key'), get('v:loginInfo.password')]);
+    const [key, sealed] = await Promise.all([get<CryptoKey>('aes-key'), get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('v:loginInfo.password')]);
     db.close();
     if (!key || !sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);

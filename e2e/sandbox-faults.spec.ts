@@ -2,6 +2,13 @@ import { test, expect } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { SANDBOX_URL, SESSION_HEADER } from './fixtures';
 
+/** A reply body as the sandbox sends it. */
+interface Reply {
+  status?: unknown;
+  message?: unknown;
+  result?: unknown;
+}
+
 // The fault and hostile journeys rely on these switches; a switch that silently did nothing
 // would turn their cases into copies of the good path.
 const LOGIN = { Accept: 'application/json', 'Content-Type': 'application/json', 'User-Type': 'customer' };
@@ -61,9 +68,9 @@ test.describe('sandbox fault switches', () => {
   });
 
   for (const [kind, check] of [
-    ['markup', (v: any) => expect(v.message).toContain('<script>')],
-    ['message-object', (v: any) => expect(v).toMatchObject({ status: 'error', message: { text: 'Login berhasil.', code: 7 } })],
-    ['result-list', (v: any) => expect(v.result).toEqual(['unexpected'])],
+    ['markup', (v: Reply) => expect(v.message).toContain('<script>')],
+    ['message-object', (v: Reply) => expect(v).toMatchObject({ status: 'error', message: { text: 'Login berhasil.', code: 7 } })],
+    ['result-list', (v: Reply) => expect(v.result).toEqual(['unexpected'])],
   ] as const) {
     test(`"${kind}" edits the real reply`, async ({ request }) => {
       const s = await session(request);

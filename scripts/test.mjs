@@ -90,6 +90,15 @@ let failed = false;
 
 const chromium = only === 'unit' ? undefined : ensureChromium();
 
+if (!only || only === 'lint' || only === 'unit') {
+  step('Lint');
+  if (run('npx', ['eslint', '.']) !== 0) {
+    console.error('Lint failed: npm run lint shows the problems');
+    failed = true;
+    totals.failed += 1;
+  }
+}
+
 if (!only || only === 'typecheck' || only === 'unit') {
   step('Type check');
   for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e/tsconfig.json']) {

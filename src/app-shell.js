@@ -22,7 +22,7 @@ function preload(href, as, priority, media) {
 var signedIn = false;
 try {
   signedIn = !!localStorage.getItem('CapacitorStorage.loginInfo');
-} catch (e) {
+} catch {
   // No storage: the greeting shows, as it would for a signed-out customer.
 }
 if (signedIn) {

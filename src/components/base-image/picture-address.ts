@@ -7,6 +7,7 @@
 export function pictureAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const address = value.trim();
+  // eslint-disable-next-line no-control-regex -- control characters are what this rejects
   if (address === '' || /[\u0000-\u001f\u007f]/.test(address)) return null;
   if (address.startsWith('//') || address.startsWith('\\')) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);

@@ -7,6 +7,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
  * Angular's router in the start chunk of an app that has no router.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- it is Ionic's own element, defined here without its wrapper
   selector: 'ion-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',

@@ -39,6 +39,7 @@ export type ArticleItem = Record<string, unknown>;
               <div class="headline"><h1>{{ text(blog().title) }}</h1></div>
             </app-base-image>
           </header>
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the click is the body's own links' (focusable, Enter clicks them), delegated -->
           <div class="article-body" [innerHTML]="bodyHtml()" (click)="bodyClicked($event)"></div>
         </article>
       } @else if (missing()) {

@@ -48,6 +48,7 @@ export abstract class PackageOfferScreen implements OnInit {
   private confirming = false;
   private activating = false;
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- the screen's name, passed by the subclass, is no injection
   protected constructor(private readonly screen: 'PlanActivationPage' | 'PlanPurchasePage') {
     this.feedback = inject(FeedbackService).forScreen(screen, {
       loading: 'plain',
