@@ -24,6 +24,9 @@ test.describe('Content-Security-Policy of the built index.html', () => {
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
+    // The offline shell's worker and the web app manifest: the app's own origin only.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
   });
 
   test('the page itself carries no inline script and no inline event handler', () => {

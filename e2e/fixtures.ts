@@ -151,8 +151,8 @@ export function field(scope: Page | Locator, placeholder: string): Locator {
 }
 
 /** Signs in through the walkthrough and the login screen, ending on the dashboard. */
-export async function signIn(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
-  await openApp(page);
+export async function signIn(page: Page, account: { cn: string; password: string } = GOOD, path = '/'): Promise<void> {
+  await openApp(page, path);
   await page.getByRole('button', { name: 'Masuk' }).click();
   const login = page.locator('app-login');
   await field(login, 'Masukan Nomor Pelanggan Anda').fill(account.cn);

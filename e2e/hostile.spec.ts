@@ -11,6 +11,7 @@ import {
   expectScreen,
   field,
   secureStoreIds,
+  SANDBOX_URL,
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
 import { POPULARS, cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
@@ -30,6 +31,7 @@ import {
   type BackendRequest,
   type CaseContext,
 } from './faults.helpers';
+import { expectCacheHoldsBuildOnly, expectShellCached } from './shell-cache.helpers';
 import { closeAlerts, expectNavUncovered, expectNotBlank, expectNothingRan, expectUncovered, watchEscapes } from './hostile.helpers';
 
 // ---- Seeded random replies ----------------------------------------------------------------
@@ -277,56 +279,65 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
 
 // ---- Secrets ------------------------------------------------------------------------------
 
-test('the password and the token never show in clear: after login, password change and sign-out', async ({
-  page,
-  sandbox,
-  consoleLines,
-}) => {
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  page.on('framenavigated', (f) => urls.push(f.url()));
-  const NEW = 'Baru#9876sandi';
-  const secrets = () => [GOOD.password, NEW, token];
-  let token = '';
+test.describe('with the offline shell\'s worker running', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  /** Everything the page keeps or wrote, where a secret could land. */
-  async function traces(): Promise<string> {
-    return [consoleLines.join('\n'), await dumpStorage(page), page.url(), ...urls, await page.evaluate(() => document.cookie)].join('\n');
-  }
+  test('the password and the token never show in clear: after login, password change and sign-out', async ({
+    page,
+    sandbox,
+    consoleLines,
+  }) => {
+    const urls: string[] = [];
+    page.on('request', (r) => urls.push(r.url()));
+    page.on('framenavigated', (f) => urls.push(f.url()));
+    const NEW = 'Baru#9876sandi';
+    const secrets = () => [GOOD.password, NEW, token];
+    let token = '';
 
-  await signInFresh(page);
-  await openMenuEntrySettled(page, 'Artikel');
-  await expect(cards(page).first()).toBeVisible();
-  const bearer = (await sandbox.requests('/article/index')).at(-1)!.headers['authorization'];
-  token = bearer.replace(/^Bearer /, '');
-  expect(token).toMatch(/^tok-[0-9a-f]{32}$/);
-  // Signed in: the record is kept, its secrets sealed.
-  expect(await deviceStoreKeys(page)).toContain('loginInfo');
-  expect(await secureStoreIds(page)).toHaveLength(2);
-  for (const secret of secrets()) expect(await traces()).not.toContain(secret);
+    /** Everything the page keeps or wrote, where a secret could land; Cache Storage holds the build's files alone. */
+    async function traces(): Promise<string> {
+      return [consoleLines.join('\n'), await dumpStorage(page), await expectCacheHoldsBuildOnly(page), page.url(), ...urls, await page.evaluate(() => document.cookie)].join('\n');
+    }
 
-  await openSettings(page);
-  await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
-  await submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button);
-  await submitStep(page, STEP2.placeholder, NEW, STEP2.button);
-  await submitStep(page, STEP3.placeholder, NEW, STEP3.button);
-  await expectAlert(page, 'Ubah Password Sukses!');
-  await alertBox(page).getByRole('button', { name: 'OK' }).click();
-  await expectScreen(page, 'app-settings');
-  // The passwords went to the backend and nowhere else.
-  expect((await sandbox.requests('/site/confirm-new-password')).at(-1)!.body).toContain(NEW);
-  for (const secret of secrets()) expect(await traces()).not.toContain(secret);
+    await signInFresh(page);
+    // The worker holds the app's files before the customer's replies pass by.
+    await expectShellCached(page);
+    await openMenuEntrySettled(page, 'Artikel');
+    await expect(cards(page).first()).toBeVisible();
+    const bearer = (await sandbox.requests('/article/index')).at(-1)!.headers['authorization'];
+    token = bearer.replace(/^Bearer /, '');
+    expect(token).toMatch(/^tok-[0-9a-f]{32}$/);
+    // Signed in: the record is kept, its secrets sealed.
+    expect(await deviceStoreKeys(page)).toContain('loginInfo');
+    expect(await secureStoreIds(page)).toHaveLength(2);
+    for (const secret of secrets()) expect(await traces()).not.toContain(secret);
 
-  await activeScreen(page).getByRole('button', { name: 'Log out' }).click();
-  await expectScreen(page, 'app-walkthrough');
-  expect(await deviceStoreKeys(page)).toEqual([]);
-  expect(await secureStoreIds(page)).toEqual([]);
-  const stored = await dumpStorage(page);
-  for (const trace of ['loginInfo', GOOD.cn, GOOD.name, 'budi.santoso', '081234567890', 'STB8800112233', ...secrets()]) {
-    expect(stored, 'customer data left after sign-out').not.toContain(trace);
-  }
-  for (const secret of secrets()) expect(await traces()).not.toContain(secret);
-  expect(consoleLines.join('\n')).not.toMatch(/Bearer|authorization/i);
+    await openSettings(page);
+    await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
+    await submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button);
+    await submitStep(page, STEP2.placeholder, NEW, STEP2.button);
+    await submitStep(page, STEP3.placeholder, NEW, STEP3.button);
+    await expectAlert(page, 'Ubah Password Sukses!');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expectScreen(page, 'app-settings');
+    // The passwords went to the backend and nowhere else.
+    expect((await sandbox.requests('/site/confirm-new-password')).at(-1)!.body).toContain(NEW);
+    for (const secret of secrets()) expect(await traces()).not.toContain(secret);
+
+    await activeScreen(page).getByRole('button', { name: 'Log out' }).click();
+    await expectScreen(page, 'app-walkthrough');
+    expect(await deviceStoreKeys(page)).toEqual([]);
+    expect(await secureStoreIds(page)).toEqual([]);
+    const stored = await dumpStorage(page);
+    const cached = await expectCacheHoldsBuildOnly(page);
+    for (const trace of ['loginInfo', GOOD.cn, GOOD.name, 'budi.santoso', '081234567890', 'STB8800112233', ...secrets()]) {
+      expect(stored, 'customer data left after sign-out').not.toContain(trace);
+      expect(cached, 'customer data in Cache Storage after sign-out').not.toContain(trace);
+    }
+    expect(cached).not.toContain(new URL(SANDBOX_URL).host);
+    for (const secret of secrets()) expect(await traces()).not.toContain(secret);
+    expect(consoleLines.join('\n')).not.toMatch(/Bearer|authorization/i);
+  });
 });
 
 test('a sign-up never writes its passwords anywhere but the request', async ({ page, sandbox, consoleLines }) => {

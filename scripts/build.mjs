@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
+import { writeShellCache } from './shell-cache.mjs';
 import { withEarlyFetches, writeStartPreloads } from './start-preloads.mjs';
 
 const DEFAULTS = {
@@ -49,6 +50,8 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const index = `${outputDir(extraArgs)}/index.html`;
   writeFileSync(index, withEarlyFetches(withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL), values.API_BASE_URL));
   writeStartPreloads(outputDir(extraArgs));
+  // Last: the offline shell's manifest hashes the files as edited above.
+  writeShellCache(outputDir(extraArgs), values.API_BASE_URL);
   return values;
 }
 

@@ -13,6 +13,9 @@ export function contentSecurityPolicy(apiBase) {
     `img-src 'self' data: blob: https: ${backend}`,
     "font-src 'self' data:",
     `connect-src 'self' ${backend}`,
+    // The offline shell's worker and the web app manifest, from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "media-src 'none'",
     "frame-src 'none'",
     "object-src 'none'",

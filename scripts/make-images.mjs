@@ -1,4 +1,4 @@
-// Draws the app's own pictures (logos, app icon, the six shortcut tiles) and the
+// Draws the app's own pictures (logos, app icon, the web app's icons, the six shortcut tiles) and the
 // sandbox's article pictures as SVG and renders them to PNG/JPEG with headless
 // Chromium. Run by hand after changing a drawing: `node scripts/make-images.mjs`.
 // The rendered files are committed; the build does not run this.
@@ -20,6 +20,17 @@ function appIcon() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 512 512">
     <rect width="512" height="512" rx="112" fill="${BRAND}"/>
     ${mark(240, 272, 118, '#ffffff')}
+  </svg>`;
+}
+
+/**
+ * The web app's maskable icon: the brand colour to every edge and the mark inside the circle
+ * of 80 % of the width that every launcher's mask keeps.
+ */
+function maskableIcon() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+    <rect width="512" height="512" fill="${BRAND}"/>
+    ${mark(248, 264, 100, '#ffffff')}
   </svg>`;
 }
 
@@ -157,7 +168,9 @@ function findChromium() {
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 
-async function render(svg, file, { type = 'png', transparent = false, quality = 78 } = {}) {
+/** `size`: the side in pixels of a square picture drawn at another size (the SVG scales). */
+async function render(svg, file, { type = 'png', transparent = false, quality = 78, size } = {}) {
+  if (size) svg = svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
   await page.setViewportSize({ width: Number(w), height: Number(h) });
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
@@ -173,6 +186,11 @@ async function render(svg, file, { type = 'png', transparent = false, quality = 
 await render(logo(BRAND), resolve(APP_IMAGES, 'tavenor-logo.png'), { transparent: true });
 await render(logo('#ffffff'), resolve(APP_IMAGES, 'tavenor-logo-w.png'), { transparent: true });
 await render(appIcon(), resolve(APP_IMAGES, 'icon.png'), { transparent: true });
+// The web app manifest's icons (src/manifest.webmanifest).
+for (const size of [192, 512]) {
+  await render(appIcon(), resolve(APP_IMAGES, `app-icon-${size}.png`), { transparent: true, size });
+  await render(maskableIcon(), resolve(APP_IMAGES, `app-icon-maskable-${size}.png`), { size });
+}
 for (const t of TILES) await render(tile(t), resolve(APP_IMAGES, 'shortcut', `${t.file}.png`));
 for (const s of SCENES) {
   await render(scene(s, 720, 480, { words: false }), resolve(SANDBOX_IMAGES, `${s.file}.jpg`), { type: 'jpeg' });

@@ -85,6 +85,9 @@ export class AppRoot implements OnInit {
     void this.nav.syncAddress();
     // The first change is the first walkthrough; the second, the screen start-up settled on.
     if (++this.navChanges === 2) afterIdle(() => this.menuPrefetch.set(true));
+    // Then, once the network is idle, the offline shell's worker (web build only), whose code
+    // stays out of the start bundle.
+    if (this.navChanges === 2) void import('./shell-cache').then((m) => m.registerShellCache());
   }
 }
 
