@@ -44,4 +44,8 @@ export default tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
+  {
+    files: ['src/shell-worker.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
 );
