@@ -13,7 +13,17 @@ import {
 } from './fixtures';
 import { STEP1, STEP2, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
-import { armFault, confirmPackage, openFilledSignup, openFreshApp, openFreshDashboard, openLogin, openRegistered, signInFresh } from './faults.helpers';
+import {
+  armFault,
+  confirmPackage,
+  openFilledForgotPassword,
+  openFilledSignup,
+  openFreshApp,
+  openFreshDashboard,
+  openLogin,
+  openRegistered,
+  signInFresh,
+} from './faults.helpers';
 import { barColours, expectNoSeriousFindings, reflowProblems } from './a11y.helpers';
 import type { APIRequestContext } from '@playwright/test';
 
@@ -104,10 +114,11 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'loading indicator',
     open: async (ctx) => {
-      await openLogin(ctx.page);
-      // Long enough to outlast every check: a fading indicator would be judged mid-fade.
-      await armFault(ctx, '/site/login', 'slow', { ms: 20_000 });
-      await activeScreen(ctx.page).getByRole('button', { name: 'Log in' }).click();
+      await openFilledForgotPassword(ctx.page);
+      // It must outlast every check (a fading indicator would be judged mid-fade): a change
+      // that never answers keeps it, where a read would be given up at the build's limit.
+      await armFault(ctx, '/site/forgot-password', 'hang');
+      await activeScreen(ctx.page).getByRole('button', { name: 'Reset Password' }).click();
       await expect(loadingIndicators(ctx.page)).toHaveCount(1);
     },
   },

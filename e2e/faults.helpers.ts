@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import {
   GOOD,
+  READ_TIMEOUT_MS,
   SANDBOX_URL,
   SESSION_HEADER,
   activeScreen,
@@ -33,7 +34,8 @@ export type FaultKind =
   | 'result-string'
   | 'result-list'
   | 'list-as-object'
-  | 'slow';
+  | 'slow'
+  | 'hang';
 
 /** The reply fields a screen reads; each brings the faults that give it a wrong type. */
 export type ReadField = 'status' | 'message' | 'result' | 'lists';
@@ -46,10 +48,12 @@ const WRONG_TYPES: Record<ReadField, FaultKind[]> = {
 
 /**
  * Every request gets the transport faults, the empty replies, each envelope field missing
- * and a slow reply; the fields its screen reads also arrive with a wrong type.
+ * and a slow reply; the fields its screen reads also arrive with a wrong type. A read also
+ * gets a reply that never comes, which its time limit turns into a transport failure.
  */
-export function faultsFor(reads: readonly ReadField[]): FaultKind[] {
-  return [...TRANSPORT, ...EMPTY, 'no-status', 'no-message', 'no-result', ...reads.flatMap((f) => WRONG_TYPES[f]), 'slow'];
+export function faultsFor(reads: readonly ReadField[], effect: RequestEffect): FaultKind[] {
+  const never: FaultKind[] = effect === 'read' ? ['hang'] : [];
+  return [...TRANSPORT, ...EMPTY, 'no-status', 'no-message', 'no-result', ...reads.flatMap((f) => WRONG_TYPES[f]), 'slow', ...never];
 }
 
 export type OutcomeKey = FaultKind | 'transport' | 'empty' | 'ok';
@@ -75,11 +79,18 @@ export interface CaseContext {
   context: BrowserContext;
 }
 
+/**
+ * What a request does at the backend: a read or check is given up after the app's read
+ * limit; a change waits for its reply however long it takes.
+ */
+export type RequestEffect = 'read' | 'change';
+
 /** One request of one screen, and how a journey gets the screen to send it. */
 export interface BackendRequest {
   /** The screen (or the start-up) that sends the request. */
   screen: string;
   path: string;
+  effect: RequestEffect;
   /** What the screen reads from the reply. */
   reads: readonly ReadField[];
   /** Whether a loading indicator shows while the request waits. */
@@ -100,7 +111,9 @@ export interface Endpoint extends BackendRequest {
 }
 
 export function outcomeOf(endpoint: Endpoint, kind: FaultKind): Outcome {
-  const group = (TRANSPORT as readonly string[]).includes(kind) ? 'transport' : (EMPTY as readonly string[]).includes(kind) ? 'empty' : 'ok';
+  // A read that never answers ends as a transport failure once its limit is up.
+  const group =
+    (TRANSPORT as readonly string[]).includes(kind) || kind === 'hang' ? 'transport' : (EMPTY as readonly string[]).includes(kind) ? 'empty' : 'ok';
   const outcome = endpoint.outcomes[kind] ?? endpoint.outcomes[group];
   if (!outcome) throw new Error(`no outcome for ${endpoint.path} / ${kind}`);
   return outcome;
@@ -162,14 +175,46 @@ export async function expectStillUsable(ctx: CaseContext): Promise<void> {
   await expect(loadingIndicators(page)).toHaveCount(0);
 }
 
-/** Counts the app's backend requests still on their way. */
-export function watchBackend(page: Page): { pending(): number } {
-  const open = new Set<unknown>();
+/** Counts the app's backend requests still on their way (to one path, when given). */
+export function watchBackend(page: Page): { pending(path?: string): number } {
+  const open = new Set<import('@playwright/test').Request>();
   const backend = (url: string) => url.startsWith(SANDBOX_URL) && !url.includes('/__sandbox/') && !url.includes('/images/');
   page.on('request', (r) => backend(r.url()) && r.method() !== 'OPTIONS' && open.add(r));
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
-  return { pending: () => open.size };
+  return {
+    pending: (path) => (path === undefined ? open.size : [...open].filter((r) => new URL(r.url()).pathname === path).length),
+  };
+}
+
+/**
+ * Waits until the request held by a "hang" fault (the first to `path` after `before` earlier
+ * ones) has reached the sandbox, and gives the moment it did.
+ */
+export async function heldSince(sandbox: Sandbox, path: string, before: number): Promise<number> {
+  let at = 0;
+  await expect
+    .poll(async () => {
+      const held = (await sandbox.requests(path))[before];
+      at = held?.at ?? 0;
+      return at > 0;
+    })
+    .toBe(true);
+  return at;
+}
+
+/**
+ * A read that never answers: shortly before its limit it is still open, its screen waiting
+ * with the indicator and no alert. Gives the moment it reached the sandbox.
+ */
+async function expectHeldUntilLimit(ctx: CaseContext, endpoint: Endpoint, backend: ReturnType<typeof watchBackend>, before: number): Promise<number> {
+  const { page, sandbox } = ctx;
+  const at = await heldSince(sandbox, endpoint.path, before);
+  await page.waitForTimeout(Math.max(0, at + READ_TIMEOUT_MS - 1500 - Date.now()));
+  expect(backend.pending(endpoint.path), 'the request is still open before its limit').toBe(1);
+  if (endpoint.indicator) expect(await loadingIndicators(page).count()).toBe(1);
+  expect(await alertBox(page).count()).toBe(0);
+  return at;
 }
 
 /** An alert's automatic close, on the page's own clock: there by 2.8 s, gone after 3.1 s. */
@@ -191,8 +236,10 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
   await endpoint.prepare(ctx);
   await armFault(ctx, endpoint.path, kind, kind === 'slow' ? { ms: 4000 } : {});
   const backend = watchBackend(page);
-  const sent = Date.now();
+  const before = (await ctx.sandbox.requests(endpoint.path)).length;
+  let sent = Date.now();
   await endpoint.trigger(ctx);
+  if (kind === 'hang') sent = await expectHeldUntilLimit(ctx, endpoint, backend, before);
 
   if (kind === 'slow') {
     // Well past the 3-second alert close the reply is still on its way: the indicator holds.
@@ -206,6 +253,8 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
     await expect(alert.locator('.alert-title')).toHaveText(outcome.alert.title, { timeout: 8000 });
     if (outcome.alert.subTitle !== undefined) await expect(alert.locator('.alert-sub-title')).toHaveText(outcome.alert.subTitle);
     if (kind === 'slow') expect(Date.now() - sent).toBeGreaterThanOrEqual(4000);
+    // The app starts the limit a moment before the request reaches the sandbox.
+    if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - 250);
     if (outcome.indicatorWithAlert) await expect(loadingIndicators(page)).toHaveCount(1);
     else await expect(loadingIndicators(page)).toHaveCount(0);
     if (outcome.alert.closes === 'auto') {
@@ -217,8 +266,9 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
       await expect(alertBox(page)).toHaveCount(0);
     }
   }
-  // Every reply is in; no alert belongs to the outcome beyond the one above.
+  // Every reply is in (a held read has been given up); no alert belongs to the outcome beyond the one above.
   await expect.poll(() => backend.pending(), { timeout: 8000 }).toBe(0);
+  if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - 250);
   await page.clock.fastForward(3500);
   await page.waitForTimeout(250);
   await expect(alertBox(page)).toHaveCount(0);
@@ -357,6 +407,7 @@ export const REQUESTS = {
   startVersion: {
     screen: 'start-up',
     path: '/site/check-version',
+    effect: 'read',
     reads: ['status'],
     indicator: false,
     prepare: ({ page }) => signInFresh(page),
@@ -366,6 +417,7 @@ export const REQUESTS = {
   startToken: {
     screen: 'start-up',
     path: '/site/check-access-token',
+    effect: 'read',
     reads: ['status'],
     indicator: false,
     prepare: ({ page }) => signInFresh(page),
@@ -375,6 +427,7 @@ export const REQUESTS = {
   login: {
     screen: 'LoginPage',
     path: '/site/login',
+    effect: 'read',
     reads: ['status', 'result'],
     indicator: true,
     prepare: ({ page }) => openLogin(page),
@@ -384,6 +437,7 @@ export const REQUESTS = {
   signup: {
     screen: 'SignupPage',
     path: '/customer/signup',
+    effect: 'change',
     reads: ['status', 'message'],
     indicator: true,
     prepare: ({ page }) => openFilledSignup(page),
@@ -393,6 +447,7 @@ export const REQUESTS = {
   forgotPassword: {
     screen: 'ForgotPasswordPage',
     path: '/site/forgot-password',
+    effect: 'change',
     reads: ['status', 'message'],
     indicator: true,
     prepare: ({ page }) => openFilledForgotPassword(page),
@@ -405,6 +460,8 @@ export const REQUESTS = {
       const request: BackendRequest = {
         screen,
         path,
+        // Steps 1 and 2 only check; step 3 changes the password.
+        effect: step === 3 ? 'change' : 'read',
         // Step 1 never shows the backend's message.
         reads: step === 1 ? ['status'] : ['status', 'message'],
         indicator: true,
@@ -419,6 +476,7 @@ export const REQUESTS = {
   customerDetail: {
     screen: 'CustomerInfoDetailPage',
     path: '/customer/get-detail',
+    effect: 'read',
     reads: ['status', 'result', 'lists'],
     indicator: true,
     prepare: ({ page }) => signInFresh(page),
@@ -428,6 +486,7 @@ export const REQUESTS = {
   settingsToken: {
     screen: 'SettingsPage',
     path: '/site/check-access-token',
+    effect: 'read',
     reads: ['status'],
     indicator: false,
     prepare: ({ page }) => signInFresh(page),
@@ -437,6 +496,7 @@ export const REQUESTS = {
   settingsDetail: {
     screen: 'SettingsPage',
     path: '/customer/get-detail',
+    effect: 'read',
     reads: ['status', 'result'],
     indicator: true,
     prepare: ({ page }) => signInFresh(page),
@@ -446,6 +506,7 @@ export const REQUESTS = {
   voucher: {
     screen: 'RedeemVoucherPage',
     path: '/tool/redeem-voucher',
+    effect: 'change',
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
@@ -459,6 +520,7 @@ export const REQUESTS = {
   activationList: {
     screen: 'PlanActivationPage',
     path: '/tool/package-list',
+    effect: 'read',
     // The list's status is never examined.
     reads: ['result', 'lists'],
     indicator: true,
@@ -469,6 +531,7 @@ export const REQUESTS = {
   activation: {
     screen: 'PlanActivationPage',
     path: '/tool/package-activation',
+    effect: 'change',
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
@@ -482,6 +545,7 @@ export const REQUESTS = {
   purchaseList: {
     screen: 'PlanPurchasePage',
     path: '/tool/package-list',
+    effect: 'read',
     reads: ['result', 'lists'],
     indicator: true,
     prepare: async ({ page }) => {
@@ -494,6 +558,7 @@ export const REQUESTS = {
   purchase: {
     screen: 'PlanPurchasePage',
     path: '/tool/package-activation',
+    effect: 'change',
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
@@ -505,6 +570,7 @@ export const REQUESTS = {
   customerLookup: {
     screen: 'CustomerInfoPage',
     path: '/customer/get-info',
+    effect: 'read',
     reads: ['status'],
     indicator: true,
     prepare: async ({ page }) => {
@@ -517,6 +583,7 @@ export const REQUESTS = {
   listing: {
     screen: 'ListingPage',
     path: '/site/listing',
+    effect: 'read',
     reads: ['result', 'lists'],
     indicator: false,
     prepare: ({ page }) => openFreshApp(page),
@@ -526,6 +593,7 @@ export const REQUESTS = {
   articles: {
     screen: 'BlogPage',
     path: '/article/index',
+    effect: 'read',
     reads: ['result', 'lists'],
     indicator: true,
     prepare: ({ page }) => openFreshDashboard(page),
@@ -535,6 +603,7 @@ export const REQUESTS = {
   readerCounter: {
     screen: 'BlogPage',
     path: '/article/readercounter',
+    effect: 'change',
     // The reply is never read.
     reads: [],
     indicator: false,
@@ -544,6 +613,7 @@ export const REQUESTS = {
   article: {
     screen: 'BlogItemPage',
     path: '/article/item',
+    effect: 'read',
     reads: ['result'],
     indicator: true,
     prepare: ({ page }) => openFreshDashboard(page),

@@ -1,4 +1,16 @@
-import { test, expect, activeScreen, alertBox, deviceStoreKeys, expectAlert, expectScreen, field, loadingIndicators, openMenuEntry } from './fixtures';
+import {
+  test,
+  expect,
+  READ_TIMEOUT_MS,
+  activeScreen,
+  alertBox,
+  deviceStoreKeys,
+  expectAlert,
+  expectScreen,
+  field,
+  loadingIndicators,
+  openMenuEntry,
+} from './fixtures';
 import { ARTICLES, cards, openArticles, stubWebsite } from './content.helpers';
 import {
   CONN,
@@ -8,9 +20,11 @@ import {
   armFault,
   expectStillUsable,
   faultsFor,
+  heldSince,
   openFreshDashboard,
   runFaultCase,
   signInFresh,
+  watchBackend,
   type BackendRequest,
   type CaseContext,
   type Endpoint,
@@ -216,8 +230,10 @@ async function articleMissing({ page }: CaseContext) {
 for (const [id, request] of Object.entries(REQUESTS) as [RequestId, BackendRequest][]) {
   const endpoint: Endpoint = { ...request, outcomes: OUTCOMES[id] };
   test.describe(`${endpoint.screen} ${endpoint.path}`, () => {
-    for (const kind of faultsFor(endpoint.reads)) {
+    for (const kind of faultsFor(endpoint.reads, endpoint.effect)) {
       test(kind, async ({ page, sandbox, request: api, context }) => {
+        // A read that never answers is waited for until its limit.
+        if (kind === 'hang') test.setTimeout(test.info().timeout + READ_TIMEOUT_MS);
         await runFaultCase({ page, sandbox, request: api, context }, endpoint, kind);
       });
     }
@@ -296,3 +312,50 @@ test.describe('overlapping replies in reverse order', () => {
     await expectStillUsable({ page, sandbox, request, context });
   });
 });
+
+// ---- A change whose reply never comes ------------------------------------------------------
+
+/**
+ * The change may have been made, so no limit gives it up: well past the read limit the
+ * request is still open, its indicator up and no alert shown, and nothing was sent again.
+ */
+const CHANGES: { id: RequestId; screen: string; again?: (ctx: CaseContext) => Promise<void> }[] = [
+  { id: 'signup', screen: 'app-signup' },
+  { id: 'forgotPassword', screen: 'app-forgot-password' },
+  { id: 'passwordStep3', screen: 'app-confirm-password' },
+  {
+    id: 'voucher',
+    screen: 'app-redeem-voucher',
+    // The modal indicator covers the button; a submit of the form itself must send nothing either.
+    again: ({ page }) => activeScreen(page).locator('form').evaluate((f: HTMLFormElement) => f.requestSubmit()),
+  },
+  { id: 'activation', screen: 'app-plan-activation' },
+  { id: 'purchase', screen: 'app-plan-purchase' },
+  { id: 'readerCounter', screen: 'app-blog-item' },
+];
+
+test.describe('a change that never answers keeps waiting', () => {
+  for (const { id, screen, again } of CHANGES) {
+    const change: BackendRequest = REQUESTS[id];
+    test(`${change.screen} ${change.path}`, async ({ page, sandbox, request, context }) => {
+      test.setTimeout(test.info().timeout + READ_TIMEOUT_MS);
+      const ctx = { page, sandbox, request, context };
+      await change.prepare(ctx);
+      await armFault(ctx, change.path, 'hang');
+      const backend = watchBackend(page);
+      const before = (await sandbox.requests(change.path)).length;
+      await change.trigger(ctx);
+      const at = await heldSince(sandbox, change.path, before);
+      if (change.indicator) await expect(loadingIndicators(page)).toHaveCount(1);
+      await again?.(ctx);
+      await page.waitForTimeout(Math.max(0, at + READ_TIMEOUT_MS + 2000 - Date.now()));
+
+      expect(backend.pending(change.path), 'the request is still open').toBe(1);
+      expect(await loadingIndicators(page).count()).toBe(change.indicator ? 1 : 0);
+      expect(await alertBox(page).count()).toBe(0);
+      await expectScreen(page, screen);
+      expect(await sandbox.requests(change.path)).toHaveLength(before + 1);
+    });
+  }
+});
+

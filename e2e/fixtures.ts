@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? 'http://127.0.0.1:4010';
 export const SESSION_HEADER = 'x-sandbox-session';
+/** How long the build under test lets a read wait for its reply (npm test builds it short). */
+export const READ_TIMEOUT_MS = Number(process.env['READ_TIMEOUT_MS'] ?? 30_000);
 
 export const GOOD = { cn: '100000001', password: 'rahasia123', name: 'Budi Santoso' };
 export const ACCOUNTS = {

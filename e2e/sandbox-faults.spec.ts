@@ -1,6 +1,8 @@
 import { test, expect } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { SANDBOX_URL, SESSION_HEADER } from './fixtures';
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 
 /** A reply body as the sandbox sends it. */
 interface Reply {
@@ -89,5 +91,44 @@ test.describe('sandbox fault switches', () => {
     const text = JSON.stringify(await s.articles());
     expect(text).not.toMatch(/https?:\/\//);
     expect(text).toContain('javascript:');
+  });
+
+  test('"hang" records the request and never answers it; the next one is answered', async ({ request }) => {
+    const s = await session(request);
+    await s.arm({ path: '/site/login', kind: 'hang', times: 1 });
+    const held = s.login().then(() => 'answered', () => 'failed');
+    const after2s = await Promise.race([held, new Promise((r) => setTimeout(() => r('open'), 2000))]);
+    expect(after2s).toBe('open');
+    expect(JSON.parse((await s.login())[1]).status).toBe('success');
+  });
+
+  test('a sandbox holding "hang" requests still stops at once, ending them', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const url = `http://127.0.0.1:${port}`;
+    const child = spawn(process.execPath, ['sandbox/main.mjs', `--port=${port}`, '--quiet'], { stdio: 'ignore' });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    try {
+      await expect.poll(() => fetch(`${url}/__sandbox/health`).then((r) => r.ok, () => false)).toBe(true);
+      await fetch(`${url}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ path: '/site/login', kind: 'hang' }) });
+      const held = [1, 2].map(() =>
+        fetch(`${url}/site/login`, { method: 'POST', headers: LOGIN, body: BODY }).then(
+          () => 'answered',
+          () => 'ended',
+        ),
+      );
+      await expect.poll(async () => (await (await fetch(`${url}/__sandbox/requests`)).json()).length).toBe(2);
+      const started = Date.now();
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(await Promise.all(held)).toEqual(['ended', 'ended']);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { drop, empty, http, raw, slow } from './replies.mjs';
+import { drop, empty, hold, http, raw, slow } from './replies.mjs';
 import { listsAsObjects, withBadSchemes, withMarkup } from './hostile.mjs';
 import { randomReply, seededRandom } from './random-reply.mjs';
 
@@ -9,6 +9,8 @@ import { randomReply, seededRandom } from './random-reply.mjs';
  */
 export const FAULT_KINDS = {
   refuse: () => drop(),
+  // Never answers: the request stays open, as with a backend that accepted it and hangs.
+  hang: () => hold(),
   http500: () => http(500),
   http404: () => http(404, { status: 'error', message: 'Not Found' }),
   notjson: () => raw('<html><body>Bad Gateway</body></html>', 'text/html'),

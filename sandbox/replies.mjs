@@ -19,6 +19,8 @@ export const http = (status, value = { status: 'error', message: 'Internal Serve
 export const slow = (ms, value) => new SpecialReply('slow', value, { ms });
 /** The connection is dropped without an answer. */
 export const drop = () => new SpecialReply('drop', null);
+/** No answer at all: the request is held open until the client gives up or the sandbox stops. */
+export const hold = () => new SpecialReply('hold', null);
 
 export const envelope = (status, message, result) =>
   result === undefined ? { status, message } : { status, message, result };

@@ -24,6 +24,14 @@ const ALLOWED_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\
 export async function createSandbox({ logger = false } = {}) {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
   const worlds = new Map();
+  // Replies of the "hang" fault, still open; ended when the sandbox closes, which would
+  // otherwise wait for them for good.
+  const held = new Set();
+  app.addHook('preClose', (done) => {
+    for (const res of held) res.destroy();
+    held.clear();
+    done();
+  });
   const worldFor = (req) => {
     const id = String(req.headers[SESSION_HEADER] ?? DEFAULT_SESSION);
     if (!worlds.has(id)) worlds.set(id, createWorld(AREAS));
@@ -83,12 +91,12 @@ export async function createSandbox({ logger = false } = {}) {
           const query = spec.query ? new URLSearchParams(req.url.split('?')[1] ?? '') : null;
           const fault = takeFault(world, spec.path);
           // A fault that replaces the reply answers before the endpoint runs, so it changes no state.
-          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind](undefined, fault));
+          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind](undefined, fault), held);
 
           let value = await handler({ world, body, query, req, headers: req.headers });
           // A scenario's own special reply (empty, HTTP 500) is left as it is, except to be late.
           if (fault && (fault.kind === 'slow' || !(value instanceof SpecialReply))) value = FAULT_KINDS[fault.kind](value, fault);
-          return send(reply, value);
+          return send(reply, value, held);
         },
       });
     },
@@ -134,15 +142,20 @@ function pick(headers, names) {
   return out;
 }
 
-async function send(reply, value) {
+async function send(reply, value, held) {
   if (value instanceof SpecialReply) {
     switch (value.kind) {
       case 'slow':
         await new Promise((r) => setTimeout(r, value.ms));
-        return send(reply, value.value);
+        return send(reply, value.value, held);
       case 'drop':
         reply.hijack();
         reply.raw.socket?.destroy();
+        return reply;
+      case 'hold':
+        reply.hijack();
+        held.add(reply.raw);
+        reply.raw.on('close', () => held.delete(reply.raw));
         return reply;
       case 'text':
         return reply.code(200).type(value.contentType ?? 'application/json').send(value.value);

@@ -1,5 +1,5 @@
-// Production web build into www/. API_BASE_URL, WEBSITE_URL and TERMS_URL are fixed
-// into the bundle at build time; nothing reads settings at run time.
+// Production web build into www/. API_BASE_URL, WEBSITE_URL, TERMS_URL and READ_TIMEOUT_MS
+// are fixed into the bundle at build time; nothing reads settings at run time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
@@ -11,6 +11,8 @@ const DEFAULTS = {
   WEBSITE_URL: 'https://www.tavenor.example',
   TERMS_URL: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
 };
+/** Milliseconds a read or check waits for its reply (src/app/app-config.ts). */
+const DEFAULT_READ_TIMEOUT_MS = 30_000;
 
 /**
  * NG_BUILD_OPTIMIZE_CHUNKS merges the many small chunks esbuild splits the start code into:
@@ -31,6 +33,10 @@ export function buildValues(env = process.env) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http(s), got "${value}"`);
     values[name] = name === 'API_BASE_URL' ? value.replace(/\/+$/, '') : value;
   }
+  const limit = String(env.READ_TIMEOUT_MS ?? '').trim();
+  if (limit !== '' && !/^[1-9]\d*$/.test(limit)) throw new Error(`READ_TIMEOUT_MS must be a whole number of milliseconds, got "${limit}"`);
+  // A number, so that --define writes it as a number literal.
+  values.READ_TIMEOUT_MS = limit === '' ? DEFAULT_READ_TIMEOUT_MS : Number(limit);
   return values;
 }
 
@@ -44,7 +50,7 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const values = buildValues(env);
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
   const args = ['ng', 'build', '--configuration', configuration, ...defines, ...extraArgs];
-  console.log(`Building www/ for backend ${values.API_BASE_URL}`);
+  console.log(`Building www/ for backend ${values.API_BASE_URL}, reads limited to ${values.READ_TIMEOUT_MS} ms`);
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const index = `${outputDir(extraArgs)}/index.html`;

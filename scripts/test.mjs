@@ -16,6 +16,12 @@ const only = args.find((a) => a.startsWith('--only='))?.slice(7);
 const skipBuild = args.includes('--skip-build');
 const passThrough = args.filter((a) => !a.startsWith('--only=') && a !== '--skip-build');
 const RESULTS = 'test-results';
+/**
+ * The read limit of the build the journeys run against: above the slowest reply a journey
+ * waits for (the 4-second "slow" fault) with room to spare on a busy machine, and short
+ * enough for the journeys that wait for it to pass.
+ */
+const TEST_READ_TIMEOUT_MS = 8000;
 const totals = { passed: 0, failed: 0 };
 
 function step(title) {
@@ -125,19 +131,20 @@ if (!only || only === 'unit') {
 }
 
 if (!only || only === 'e2e') {
-  // --skip-build reuses www/ and the loopback port it was built for.
+  // --skip-build reuses www/ and the loopback port and read limit it was built with.
   const previous = skipBuild ? readJson('www/.e2e-build.json') : undefined;
   if (skipBuild && !previous) {
     console.error('--skip-build: www/ was not built by npm test; run without --skip-build once');
     finish(1);
   }
   const sandboxPort = previous?.sandboxPort ?? (await freePort());
+  const readTimeoutMs = previous?.readTimeoutMs ?? TEST_READ_TIMEOUT_MS;
   const apiBase = `http://127.0.0.1:${sandboxPort}`;
   if (!skipBuild) {
     step(`Production build against ${apiBase}`);
     try {
-      build({ env: { ...process.env, API_BASE_URL: apiBase } });
-      writeFileSync('www/.e2e-build.json', JSON.stringify({ sandboxPort }));
+      build({ env: { ...process.env, API_BASE_URL: apiBase, READ_TIMEOUT_MS: String(readTimeoutMs) } });
+      writeFileSync('www/.e2e-build.json', JSON.stringify({ sandboxPort, readTimeoutMs }));
     } catch (error) {
       console.error(error.message);
       totals.failed += 1;
@@ -158,6 +165,7 @@ if (!only || only === 'e2e') {
   const code = await runAsync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--workers=${workers}`, ...(only === 'e2e' ? passThrough : [])], {
     APP_URL: web.url,
     SANDBOX_URL: apiBase,
+    READ_TIMEOUT_MS: String(readTimeoutMs),
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
   });

@@ -2,3 +2,4 @@
 declare const API_BASE_URL: string;
 declare const WEBSITE_URL: string;
 declare const TERMS_URL: string;
+declare const READ_TIMEOUT_MS: number;

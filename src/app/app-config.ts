@@ -5,6 +5,8 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4010';
 export const DEFAULT_WEBSITE_URL = 'https://www.tavenor.example';
 export const DEFAULT_TERMS_URL =
   'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
+/** How long a request that only reads or checks may wait for its reply. */
+export const DEFAULT_READ_TIMEOUT_MS = 30_000;
 
 export interface VersionSettings {
   readonly checkVersionUrl: string;
@@ -43,12 +45,19 @@ export interface AppConfig {
   readonly forgotPassApiUrl: string;
   readonly version: VersionSettings;
   readonly blog: BlogSettings;
+  /**
+   * Milliseconds a read or check waits for its reply before it fails as a transport
+   * failure. Requests that change something at the backend have no limit (backend-http.ts).
+   */
+  readonly readTimeoutMs: number;
 }
 
 export interface BuildValues {
   baseApiUrl: string;
   websiteUrl: string;
   termCondMyTVRUrl: string;
+  /** Defaults to DEFAULT_READ_TIMEOUT_MS. */
+  readTimeoutMs?: number;
 }
 
 function deepFreeze<T extends object>(value: T): T {
@@ -95,6 +104,7 @@ export function createAppConfig(values: BuildValues): AppConfig {
       readerCounterUrl: at('/article/readercounter'),
       itemsPerPage: 20,
     },
+    readTimeoutMs: values.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS,
   });
 }
 
@@ -104,6 +114,7 @@ export function buildValues(): BuildValues {
     baseApiUrl: typeof API_BASE_URL === 'string' ? API_BASE_URL : DEFAULT_API_BASE_URL,
     websiteUrl: typeof WEBSITE_URL === 'string' ? WEBSITE_URL : DEFAULT_WEBSITE_URL,
     termCondMyTVRUrl: typeof TERMS_URL === 'string' ? TERMS_URL : DEFAULT_TERMS_URL,
+    readTimeoutMs: typeof READ_TIMEOUT_MS === 'number' ? READ_TIMEOUT_MS : DEFAULT_READ_TIMEOUT_MS,
   };
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../app/app-config';
 import { DeviceStore } from '../platform/device-store';
-import { BackendHttp, EMPTY_REPLY } from './backend-http';
+import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import { describeFailure, diag } from './diagnostics';
 import {
   CREDENTIAL_FIELDS,
@@ -50,6 +50,7 @@ export class AuthProvider {
   async login(username: string, password: string): Promise<boolean> {
     diag('AuthProvider => login');
     const reply = await this.http.post(
+      'read',
       this.loginApiUrl,
       toHttpHeaders(CUSTOMER_HEADERS),
       jsonBody(['username', 'password'], { username, password }),
@@ -82,6 +83,7 @@ export class AuthProvider {
   async checkVersion(os: string, version: number, subversion: number): Promise<ApiEnvelope | false> {
     diag('AuthProvider => checkVersion', os, version, subversion);
     const reply = await this.http.post(
+      'read',
       this.checkVersionUrl,
       toHttpHeaders(VERSION_CHECK_HEADERS),
       jsonBody(['os', 'version', 'subversion'], { os, version, subversion }),
@@ -92,6 +94,7 @@ export class AuthProvider {
   async checkAccessToken(accessToken: unknown): Promise<'success' | 'error'> {
     diag('AuthProvider => checkAccessToken');
     const reply = await this.http.post(
+      'read',
       this.checkAccessTokenUrl,
       toHttpHeaders(CUSTOMER_HEADERS),
       jsonBody(['access_token'], { access_token: accessToken ?? null }),
@@ -103,17 +106,19 @@ export class AuthProvider {
 
   checkPassword(username: unknown, password: string): Promise<PasswordCheckResult> {
     diag('AuthProvider => checkPassword');
-    return this.passwordCheck(this.checkPasswordUrl, ['username', 'password'], { username, password });
+    return this.passwordCheck('read', this.checkPasswordUrl, ['username', 'password'], { username, password });
   }
 
   checkNewPassword(username: unknown, oldpass: string, newpass: string): Promise<PasswordCheckResult> {
     diag('AuthProvider => checkNewPassword');
-    return this.passwordCheck(this.checkNewPasswordUrl, ['username', 'oldpass', 'newpass'], { username, oldpass, newpass });
+    return this.passwordCheck('read', this.checkNewPasswordUrl, ['username', 'oldpass', 'newpass'], { username, oldpass, newpass });
   }
 
   confirmNewPassword(username: unknown, oldpass: string, newpass: string, confirmpass: string): Promise<PasswordCheckResult> {
     diag('AuthProvider => confirmNewPassword');
+    // The step that changes the password: it keeps no time limit.
     return this.passwordCheck(
+      'change',
       this.confirmNewPasswordUrl,
       ['username', 'oldpass', 'newpass', 'confirmpass'],
       { username, oldpass, newpass, confirmpass },
@@ -244,8 +249,13 @@ export class AuthProvider {
     return { ...this.memory };
   }
 
-  private async passwordCheck(url: string, keys: string[], values: Record<string, unknown>): Promise<PasswordCheckResult> {
-    const reply = await this.http.post(url, toHttpHeaders(this.preparedHeaders), jsonBody(keys, values));
+  private async passwordCheck(
+    effect: RequestEffect,
+    url: string,
+    keys: string[],
+    values: Record<string, unknown>,
+  ): Promise<PasswordCheckResult> {
+    const reply = await this.http.post(effect, url, toHttpHeaders(this.preparedHeaders), jsonBody(keys, values));
     const outcome = reply !== EMPTY_REPLY && hasStatus(reply) ? reply : 'error';
     diag('AuthProvider => password check status', outcome === 'error' ? 'error' : String(outcome.status));
     return outcome;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
+import { APP_CONFIG } from '../app/app-config';
 import { diag } from './diagnostics';
 
 /** Marks a reply whose body decoded to nothing (empty text or JSON null). */
@@ -9,7 +10,21 @@ export type Decoded = unknown | typeof EMPTY_REPLY;
 
 export const SERVER_ERROR_TEXT = 'Server error.';
 
-/** A failed transport: no connection, HTTP status outside 2xx, or a body that is not JSON. */
+/**
+ * What a request does at the backend. A read or check is given up after the read limit;
+ * a change never is (see BackendHttp).
+ */
+export type RequestEffect = 'read' | 'change';
+
+/** The message a read carries when no reply came within the limit. */
+export function noReplyText(limitMs: number): string {
+  return `Timeout: no reply within ${limitMs} ms`;
+}
+
+/**
+ * A failed transport: no connection, HTTP status outside 2xx, a body that is not JSON,
+ * or no reply to a read within its limit.
+ */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
 }
@@ -38,27 +53,44 @@ export function decodeReply(text: string | null | undefined): Decoded {
 
 /**
  * The shared request pipeline: one request, the reply decoded as JSON, every transport
- * failure turned into a TransportError. No retry and no time limit of its own.
+ * failure turned into a TransportError. No retry.
+ *
+ * Each call says what the request does at the backend. A read or check that gets no reply
+ * within `readTimeoutMs` fails as a transport failure, so its screen is not held on a
+ * loading indicator for good. A change keeps no limit: its reply may only be late, and a
+ * given-up change would look like a refusal although the backend may have made it.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendHttp {
   private readonly http = inject(HttpClient);
+  private readonly readTimeoutMs = inject(APP_CONFIG).readTimeoutMs;
 
-  async post(url: string, headers: HttpHeaders, body: string): Promise<Decoded> {
-    return this.send('POST', url, headers, body);
-  }
-
+  /** A GET; every GET of the app only reads. */
   async get(url: string, headers: HttpHeaders): Promise<Decoded> {
-    return this.send('GET', url, headers, null);
+    return this.send('GET', url, headers, null, this.readTimeoutMs);
   }
 
-  private async send(method: 'GET' | 'POST', url: string, headers: HttpHeaders, body: string | null): Promise<Decoded> {
+  /** A POST that only reads or checks (`'read'`), or one that changes something at the backend. */
+  async post(effect: RequestEffect, url: string, headers: HttpHeaders, body: string): Promise<Decoded> {
+    return this.send('POST', url, headers, body, effect === 'read' ? this.readTimeoutMs : undefined);
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: HttpHeaders,
+    body: string | null,
+    limitMs: number | undefined,
+  ): Promise<Decoded> {
     let decoded: Decoded;
     try {
-      const text = await firstValueFrom(
-        this.http.request(method, url, { headers, body, responseType: 'text', observe: 'body' }),
-      );
-      decoded = decodeReply(text);
+      let reply: Observable<string> = this.http.request(method, url, { headers, body, responseType: 'text', observe: 'body' });
+      // Past the limit the request is unsubscribed, which aborts it: a backend that never
+      // answers would otherwise keep one of the browser's few connections to it.
+      if (limitMs !== undefined) {
+        reply = reply.pipe(timeout({ first: limitMs, with: () => throwError(() => new TransportError(noReplyText(limitMs))) }));
+      }
+      decoded = decodeReply(await firstValueFrom(reply));
     } catch (error) {
       const failure = transportFailure(error);
       diag('An error occurred', failure.message);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../app/app-config';
-import { BackendHttp, EMPTY_REPLY } from './backend-http';
+import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import type { CustomerRequest, PackageRequest, VoucherRequest } from './bcrm-requests';
 import { describeFailure, diag } from './diagnostics';
 import { ACCOUNT_HEADERS, ApiResult, jsonBody, toApiResult, toHttpHeaders } from './wire';
@@ -19,15 +19,15 @@ export class BcrmProvider {
   private readonly config = inject(APP_CONFIG);
 
   getCustomerInfo(req: CustomerRequest): Promise<BcrmReply> {
-    return this.send('getCustomerInfo', this.config.custInfoApiUrl, ['cn'], { cn: req.customerNbr });
+    return this.send('read', 'getCustomerInfo', this.config.custInfoApiUrl, ['cn'], { cn: req.customerNbr });
   }
 
   getCustomerDetail(req: CustomerRequest): Promise<BcrmReply> {
-    return this.send('getCustomerDetail', this.config.custDetailApiUrl, ['cn'], { cn: req.customerNbr });
+    return this.send('read', 'getCustomerDetail', this.config.custDetailApiUrl, ['cn'], { cn: req.customerNbr });
   }
 
   execRedeemVoucher(req: VoucherRequest): Promise<BcrmReply> {
-    return this.send('execRedeemVoucher', this.config.redeemVoucherApiUrl, ['cn', 'hn', 'mp'], {
+    return this.send('change', 'execRedeemVoucher', this.config.redeemVoucherApiUrl, ['cn', 'hn', 'mp'], {
       cn: req.customerNbr,
       hn: req.hiddenNbr,
       mp: req.mobilePhone,
@@ -35,11 +35,11 @@ export class BcrmProvider {
   }
 
   getPackageList(req: PackageRequest): Promise<BcrmReply> {
-    return this.send('getPackageList', this.config.packageListApiUrl, ['cn', 'sort'], { cn: req.customerNbr, sort: '' });
+    return this.send('read', 'getPackageList', this.config.packageListApiUrl, ['cn', 'sort'], { cn: req.customerNbr, sort: '' });
   }
 
   execPackageAct(req: PackageRequest): Promise<BcrmReply> {
-    return this.send('execPackageAct', this.config.packageActApiUrl, ['cn', 'pc', 'pcm', 'mp'], {
+    return this.send('change', 'execPackageAct', this.config.packageActApiUrl, ['cn', 'pc', 'pcm', 'mp'], {
       cn: req.customerNbr,
       pc: req.packageCode,
       pcm: req.packageCodeM,
@@ -47,12 +47,18 @@ export class BcrmProvider {
     });
   }
 
-  private async send(operation: string, url: string, keys: readonly string[], values: Record<string, unknown>): Promise<BcrmReply> {
+  private async send(
+    effect: RequestEffect,
+    operation: string,
+    url: string,
+    keys: readonly string[],
+    values: Record<string, unknown>,
+  ): Promise<BcrmReply> {
     const body = jsonBody(keys, values);
     diag('BcrmProvider => ' + operation);
     let reply: unknown;
     try {
-      reply = await this.http.post(url, toHttpHeaders(ACCOUNT_HEADERS), body);
+      reply = await this.http.post(effect, url, toHttpHeaders(ACCOUNT_HEADERS), body);
     } catch (error) {
       // BackendHttp already turned it into a TransportError with the client's text.
       diag('BcrmProvider => ' + operation + ' failed', describeFailure(error));

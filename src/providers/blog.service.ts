@@ -44,6 +44,7 @@ export class BlogService {
   async blogReadercounter(memberId: unknown, articleId: unknown): Promise<unknown> {
     diag('BlogService => blogReadercounter');
     const reply = await this.http.post(
+      'change',
       this.readerCounterUrl,
       toHttpHeaders(this.headers),
       jsonBody(['member', 'article'], { member: memberId, article: articleId }),

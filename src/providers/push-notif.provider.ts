@@ -25,7 +25,7 @@ export class PushNotifProvider {
   async registerNotifDevice(device: NotifDevice): Promise<boolean> {
     diag('PushNotifProvider => registerNotifDevice');
     const body = jsonBody(DEVICE_KEYS, { ...device });
-    const reply = await this.http.post(this.registerNDUrl, toHttpHeaders(DEVICE_HEADERS), body);
+    const reply = await this.http.post('change', this.registerNDUrl, toHttpHeaders(DEVICE_HEADERS), body);
     if (reply === EMPTY_REPLY) return false;
     const status = isObject(reply) ? reply['status'] : undefined;
     const accepted = status === 1 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 1);

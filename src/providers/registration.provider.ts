@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../app/app-config';
-import { BackendHttp, EMPTY_REPLY } from './backend-http';
+import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import { diag } from './diagnostics';
 import { ApiResult, CUSTOMER_HEADERS, jsonBody, toApiResult, toHttpHeaders } from './wire';
 
@@ -42,21 +42,21 @@ export class RegistrationProvider {
       pswdRepeat: request.pswdRepeat,
       termcond: 1,
     });
-    return this.send('signup', this.signupApiUrl, body);
+    return this.send('change', 'signup', this.signupApiUrl, body);
   }
 
   checkUsername(username: string): Promise<RegistrationReply> {
-    return this.send('checkUsername', this.checkUsernameUrl, jsonBody(['username'], { username }));
+    return this.send('read', 'checkUsername', this.checkUsernameUrl, jsonBody(['username'], { username }));
   }
 
   forgotPassword(customerNbr: string): Promise<RegistrationReply> {
-    return this.send('forgotPassword', this.forgotPassApiUrl, jsonBody(['customerNbr'], { customerNbr }));
+    return this.send('change', 'forgotPassword', this.forgotPassApiUrl, jsonBody(['customerNbr'], { customerNbr }));
   }
 
   /** One POST with the customer header set; a transport failure rejects unchanged. */
-  private async send(operation: string, url: string, body: string): Promise<RegistrationReply> {
+  private async send(effect: RequestEffect, operation: string, url: string, body: string): Promise<RegistrationReply> {
     diag('RegistrationProvider => ' + operation);
-    const reply = await this.http.post(url, toHttpHeaders(CUSTOMER_HEADERS), body);
+    const reply = await this.http.post(effect, url, toHttpHeaders(CUSTOMER_HEADERS), body);
     if (isEmptyValue(reply)) {
       diag('RegistrationProvider => ' + operation + ': no result');
       return false;
