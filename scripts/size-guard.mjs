@@ -80,4 +80,5 @@ export function sizeGuard(dir = 'www') {
   return problems.length === 0;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(sizeGuard(process.argv[2]) ? 0 : 1);
+// No import.meta here: the journeys load this module through Playwright's CommonJS transform.
+if (process.argv[1]?.endsWith('/scripts/size-guard.mjs')) process.exit(sizeGuard(process.argv[2]) ? 0 : 1);

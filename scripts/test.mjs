@@ -175,6 +175,8 @@ if (!only || only === 'e2e') {
     totals.passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
     totals.failed += report.stats.unexpected ?? 0;
   }
+  // A spec that cannot even load runs no test: count it as a failure of its own.
+  if (report?.errors?.length) totals.failed += report.errors.length;
   if (code !== 0 || !report) {
     failed = true;
     if (!report) totals.failed += 1;
