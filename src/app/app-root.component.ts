@@ -63,10 +63,8 @@ export class AppRoot implements OnInit {
     });
   }
 
-  async initializeApp(): Promise<void> {
-    await this.startUp.initializeApp();
-    const deepLink = this.nav.takeInitialDeepLink();
-    if (deepLink) await this.nav.openByName(deepLink, 'root');
+  initializeApp(): Promise<void> {
+    return this.startUp.initializeApp();
   }
 
   private fetchMenu(): Promise<typeof SideMenuComponent> {

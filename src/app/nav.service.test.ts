@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { IonNav } from '@ionic/angular';
-import { NavService } from './nav.service';
+import { NavService, readSegment } from './nav.service';
 import type { ScreenName } from './screens';
 
 describe('NavService address', () => {
@@ -25,7 +25,8 @@ describe('NavService address', () => {
     ['a registered screen shows its segment', ['BlogPage'], '', '#/blog'],
     ['leaving it for an unregistered screen removes the segment', ['BlogPage', 'ListingPage'], '', ''],
     ['an unknown segment goes', ['ListingPage'], '#/nothing', ''],
-    ['a registered segment typed while another screen shows stays for the next start', ['ListingPage'], '#/offline', '#/offline'],
+    ['a registered segment typed while another screen shows stays for the next start', ['ListingPage'], '#/blog', '#/blog'],
+    ['a typed segment of a screen no address opens goes', ['ListingPage'], '#/offline', ''],
     ['a registered screen replaces a typed segment with its own', ['RedeemVoucherPage'], '#/offline', '#/redeem-voucher'],
   ] as const)('%s', async (_, screens, typed, address) => {
     for (const [i, screen] of screens.entries()) {
@@ -33,5 +34,43 @@ describe('NavService address', () => {
       await show(screen);
     }
     expect(location.hash).toBe(address);
+  });
+});
+
+describe('the address a start opens', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    ['#/redeem-voucher', 'RedeemVoucherPage'],
+    ['#redeem-voucher', 'RedeemVoucherPage'],
+    ['#/plan-activation', 'PlanActivationPage'],
+    ['#/balance-topup', 'BalanceTopupPage'],
+    // The error and offline screens show what the way to them gave them: never from an address.
+    ['#/error', undefined],
+    ['#/offline', undefined],
+    ['', undefined],
+    ['#/', undefined],
+    ['#/nothing', undefined],
+    ['#/Blog', undefined],
+    ['#/blog/redeem-voucher', undefined],
+    ['#/blog/', undefined],
+    ['#/blog?x=1', undefined],
+    ['#/blog%20', undefined],
+    ['#/redeem-voucher<img src=x onerror=alert(1)>', undefined],
+    ['#/<script>blog</script>', undefined],
+    ['#/-blog', undefined],
+  ])('%s opens %s', (hash, screen) => {
+    history.replaceState(null, '', '/' + hash);
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
+    const nav = TestBed.inject(NavService);
+    expect(nav.takeInitialDeepLink()).toBe(screen);
+    expect(nav.takeInitialDeepLink()).toBeUndefined();
+    expect(nav.startsAtAddress()).toBe(screen !== undefined);
+  });
+
+  it('reads one segment and nothing else', () => {
+    expect(readSegment('#/redeem-voucher')).toBe('redeem-voucher');
+    expect(readSegment('#/redeem-voucher/blog')).toBeUndefined();
+    expect(readSegment('#/redeem--voucher')).toBeUndefined();
   });
 });

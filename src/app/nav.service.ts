@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, injec
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular';
 import { SCREENS, ScreenName } from './screens';
-import { registryEntryByName, registryEntryBySegment } from './screen-registry';
+import { RegistryEntry, registryEntryByName, registryEntryBySegment } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -11,6 +11,14 @@ const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
   TermsOfServicePage: 'Ketentuan Penggunaan',
   PrivacyPolicyPage: 'Privacy Policy',
 };
+
+/**
+ * Screens never opened from an address: they show what the way to them gave them (the error
+ * screen its title and message, the offline screen a failed request), which an address
+ * cannot carry. Opened from one, the error screen was empty and every later start opened it.
+ */
+const NOT_FROM_ADDRESS: ReadonlySet<ScreenName> = new Set(['ErrorPage', 'OfflinePage']);
+
 export type Verb = 'root' | 'push' | 'modal';
 
 /**
@@ -76,22 +84,22 @@ export class NavService {
     return true;
   }
 
-  /** The registry entry named by the address the app was opened at, once. */
-  takeInitialDeepLink(): string | undefined {
+  /** The registered screen the address the app was opened at names, once. */
+  takeInitialDeepLink(): ScreenName | undefined {
     if (this.deepLinkTaken) return undefined;
     this.deepLinkTaken = true;
     return this.initialDeepLink()?.name;
   }
 
-  /** Whether start-up is still to open the screen of the address the app was opened at. */
-  deepLinkPending(): boolean {
-    return !this.deepLinkTaken && this.initialDeepLink() !== undefined;
+  /** Whether the app was opened at the address of a screen it opens. */
+  startsAtAddress(): boolean {
+    return this.initialDeepLink() !== undefined;
   }
 
   private deepLinkTaken = false;
 
-  private initialDeepLink() {
-    return this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
+  private initialDeepLink(): RegistryEntry | undefined {
+    return this.initialSegment === undefined ? undefined : openableEntry(this.initialSegment);
   }
 
   /** Shows the active screen's segment in the address (browser build only). */
@@ -107,7 +115,7 @@ export class NavService {
       // A registered segment put in the address by someone else (an address typed or opened,
       // which the next start opens) stays; the app's own, or anything else, goes.
       const segment = readSegment();
-      const foreign = segment !== undefined && segment !== this.shownSegment && registryEntryBySegment(segment) !== undefined;
+      const foreign = segment !== undefined && segment !== this.shownSegment && openableEntry(segment) !== undefined;
       if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
       this.shownSegment = undefined;
     }
@@ -132,8 +140,13 @@ export class NavService {
   }
 }
 
-function readSegment(): string | undefined {
-  if (typeof location === 'undefined') return undefined;
-  const match = /^#\/?([a-z-]+)/.exec(location.hash);
-  return match?.[1];
+/** The one segment of an address (`#/name`), or undefined for anything else. */
+export function readSegment(hash = typeof location === 'undefined' ? '' : location.hash): string | undefined {
+  return /^#\/?([a-z]+(?:-[a-z]+)*)$/.exec(hash)?.[1];
+}
+
+/** The registry entry a start may open for `segment`. */
+function openableEntry(segment: string): RegistryEntry | undefined {
+  const entry = registryEntryBySegment(segment);
+  return entry && !NOT_FROM_ADDRESS.has(entry.name) ? entry : undefined;
 }
