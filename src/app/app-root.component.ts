@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
 // Ionic through one entry point per component: the '@ionic/angular' barrel would pull
 // every component any lazy screen uses into the start chunk.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -24,7 +24,7 @@ import type { SideMenuComponent } from './side-menu.component';
 export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
-  private readonly navEl = viewChild.required(IonNav);
+  private readonly navEl = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private navChanges = 0;
   /**
@@ -52,7 +52,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    const navEl = this.navEl();
+    const navEl = this.navEl().nativeElement;
     this.nav.attach(navEl);
     // The walkthrough is the first root, built in a task after the app's own start so that
     // neither is one long task. Start-up begins in that same task, after it: every root it

@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular';
 import type { IonNav } from '@ionic/angular';
 import { NavService, readSegment } from './nav.service';
 import type { ScreenName } from './screens';
+import { FakeStack, ScreenLoaders } from '../testing/fake-stack';
+import { settle } from '../testing/test-bed';
 
 describe('NavService address', () => {
   let nav: NavService;
@@ -72,5 +74,39 @@ describe('the address a start opens', () => {
     expect(readSegment('#/redeem-voucher')).toBe('redeem-voucher');
     expect(readSegment('#/redeem-voucher/blog')).toBeUndefined();
     expect(readSegment('#/redeem--voucher')).toBeUndefined();
+  });
+});
+
+describe('NavService stack and history', () => {
+  let nav: NavService;
+  let stack: FakeStack;
+  let loaders: ScreenLoaders;
+
+  beforeEach(() => {
+    history.replaceState(null, '', '/');
+    loaders = new ScreenLoaders();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }, loaders.provider()] });
+    nav = TestBed.inject(NavService);
+    stack = new FakeStack();
+    nav.attach(stack.asNavStack());
+  });
+
+  it('applies root changes and pushes in the order asked, whenever each screen code arrives', async () => {
+    const listing = loaders.hold('ListingPage');
+    const done = Promise.all([nav.setRoot('ListingPage'), nav.setRoot('LoginPage'), nav.push('SignupPage')]);
+    await settle(20);
+    // The login screen's code is in, but it waits for the dashboard asked before it.
+    expect(stack.log).toEqual([]);
+    listing();
+    await done;
+    expect(stack.log).toEqual(['root ListingPage', 'root LoginPage', 'push SignupPage']);
+    expect(stack.names).toEqual(['LoginPage', 'SignupPage']);
+  });
+
+  it('goes on after a screen whose code never loads', async () => {
+    vi.spyOn(nav, 'load').mockImplementationOnce(() => Promise.reject(new Error('chunk lost')));
+    await expect(nav.setRoot('BlogPage')).rejects.toThrow('chunk lost');
+    await nav.setRoot('SettingsPage');
+    expect(stack.names).toEqual(['SettingsPage']);
   });
 });

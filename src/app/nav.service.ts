@@ -1,10 +1,18 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { IonNav } from '@ionic/angular';
-import { SCREENS, ScreenName } from './screens';
+import { SCREENS, ScreenLoader, ScreenName } from './screens';
 import { RegistryEntry, registryEntryByName, registryEntryBySegment } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
+
+/** What the service uses of the ion-nav element (its Angular wrapper forwards no getLength). */
+export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getLength' | 'getActive'>;
+
+/** How each screen's code is loaded (tests hold some back to change the order they arrive in). */
+export const SCREEN_LOADERS = new InjectionToken<Record<ScreenName, ScreenLoader>>('ScreenLoaders', {
+  providedIn: 'root',
+  factory: () => SCREENS,
+});
 
 /** What assistive technology announces for a screen opened as a modal: the screen's own title. */
 const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
@@ -23,42 +31,70 @@ export type Verb = 'root' | 'push' | 'modal';
 
 /**
  * The navigation verbs over the app's one stack: set root (always a fresh instance),
- * push (animated, back button), open as a modal; named parameters go to the screen's
+ * push (animated, back button), pop, open as a modal; named parameters go to the screen's
  * inputs. Screens are loaded on first use.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly loaders = inject(SCREEN_LOADERS);
   private modalController?: Promise<ModalController>;
-  private nav?: IonNav;
+  private nav?: NavStack;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
   /** The segment this service last put in the address. */
   private shownSegment?: string;
+  /**
+   * Root changes, pushes and pops, each applied once the one asked before it is: a screen's
+   * code arrives when it arrives, and two roots asked close together must land in that order.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  attach(nav: IonNav): void {
+  attach(nav: NavStack): void {
     this.nav = nav;
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
-    const component = await SCREENS[name]();
+    const component = await this.loaders[name]();
     this.names.set(component, name);
     return component;
   }
 
-  async setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
-    const component = await this.load(name);
-    await this.stack().setRoot(component, params, { animated: options.animated ?? false, direction: 'forward' });
+  /** Starts loading a screen's code now, for a change that may wait its turn; its failure reaches that change. */
+  private loadAhead(name: ScreenName): Promise<Type<unknown>> {
+    const component = this.load(name);
+    component.catch(() => undefined);
+    return component;
   }
 
-  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
-    const component = await this.load(name);
-    await this.stack().push(component, params, { animated: true });
+  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
+    const component = this.loadAhead(name);
+    return this.inOrder(async () => {
+      await this.stack().setRoot(await component, params, { animated: options.animated ?? false, direction: 'forward' });
+    });
   }
 
+  push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = this.loadAhead(name);
+    return this.inOrder(async () => {
+      await this.stack().push(await component, params, { animated: true });
+    });
+  }
+
+  /** The back button: the screen beneath comes back, as it was. */
   async pop(): Promise<void> {
-    await this.stack().pop();
+    await this.back();
+  }
+
+  /** Pops a pushed screen, in order with the other changes; false when the root is shown. */
+  back(): Promise<boolean> {
+    return this.inOrder(async () => {
+      const stack = this.stack();
+      if (!(await stack.canGoBack())) return false;
+      await stack.pop();
+      return true;
+    });
   }
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
@@ -121,6 +157,12 @@ export class NavService {
     }
   }
 
+  private inOrder<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(change);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   /**
    * Ionic's modal controller, with the modal element it defines (about 12 KB gzip), comes
    * with the first modal rather than at start. One provided by the app is used as it is.
@@ -134,7 +176,7 @@ export class NavService {
     return this.modalController;
   }
 
-  private stack(): IonNav {
+  private stack(): NavStack {
     if (!this.nav) throw new Error('navigation stack not attached');
     return this.nav;
   }
