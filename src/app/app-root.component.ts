@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 import { describeFailure, diag } from '../providers/diagnostics';
+import { BackKey } from './back-key';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';
 import type { SideMenuComponent } from './side-menu.component';
@@ -24,6 +25,7 @@ import type { SideMenuComponent } from './side-menu.component';
 export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
+  private readonly backKey = inject(BackKey);
   private readonly navEl = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private navChanges = 0;
@@ -54,6 +56,7 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     const navEl = this.navEl().nativeElement;
     this.nav.attach(navEl);
+    this.backKey.start();
     // The walkthrough is the first root, built in a task after the app's own start so that
     // neither is one long task. Start-up begins in that same task, after it: every root it
     // sets (a fresh walkthrough, the dashboard, a screen's address) must come later.
