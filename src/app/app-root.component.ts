@@ -110,7 +110,6 @@ export class AppRoot implements OnInit {
   }
 
   protected navChanged(): void {
-    void this.nav.syncAddress();
     // The first change is the first walkthrough; the second, the screen start-up settled on.
     if (++this.navChanges === 2) afterIdle(() => void this.fetchMenu().catch(() => undefined));
   }

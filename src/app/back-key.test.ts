@@ -9,6 +9,7 @@ import { APP_PORT, FakeAppPort } from '../platform/app.port';
 import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
 import { BackKey } from './back-key';
 import { NavService } from './nav.service';
+import { entryIndex } from './nav-history';
 
 /**
  * Ionic's own back-button handling (started by ion-app, as in the app), its own overlays and
@@ -48,6 +49,9 @@ describe('the back key', () => {
     stack = new FakeStack();
     nav.attach(stack.asNavStack());
     TestBed.inject(BackKey).start();
+    const menu = document.querySelector('ion-menu')!;
+    menu.addEventListener('ionWillOpen', () => nav.menuShown(true));
+    menu.addEventListener('ionWillClose', () => nav.menuShown(false));
     await nav.setRoot('ListingPage');
   });
 
@@ -61,11 +65,16 @@ describe('the back key', () => {
     document.dispatchEvent(new Event('backbutton'));
     await afterTraversals(50);
   };
+  const browserBack = async () => {
+    history.back();
+    await afterTraversals(80);
+  };
   const openAlert = async () => {
     const alert = await alertController.create({ header: 'Gagal', buttons: ['OK'] });
     await alert.present();
     return alert;
   };
+  const place = () => entryIndex(history.state);
 
   it('closes an open alert first, then the open menu, then pops a pushed screen, and leaves on the root', async () => {
     await nav.push('BlogItemPage');
@@ -117,5 +126,38 @@ describe('the back key', () => {
     expect(stack.log.slice(-2)).toEqual(['pop', 'pop']);
     expect(stack.names).toEqual(['ListingPage']);
     expect(app.calls).toEqual(['takeBackKey', 'leave']);
+    expect(place()).toBe(0);
+  });
+
+  describe("the browser's back takes the same order", () => {
+    it('pops a pushed screen and stays in the app', async () => {
+      await nav.push('LoginPage');
+      await browserBack();
+      expect(stack.names).toEqual(['ListingPage']);
+      expect(place()).toBe(0);
+      expect(app.calls).toEqual(['takeBackKey']);
+    });
+
+    it('closes an alert only, and the next back pops', async () => {
+      await nav.push('LoginPage');
+      await openAlert();
+      await browserBack();
+      expect(await alertController.getTop()).toBeUndefined();
+      expect(stack.names).toEqual(['ListingPage', 'LoginPage']);
+      expect(place()).toBe(1);
+      await browserBack();
+      expect(stack.names).toEqual(['ListingPage']);
+    });
+
+    it('closes the menu open on a root screen, without leaving', async () => {
+      await menuController.open('main-menu');
+      await afterTraversals();
+      expect(place()).toBe(1);
+      await browserBack();
+      expect(await menuController.isOpen('main-menu')).toBe(false);
+      expect(stack.names).toEqual(['ListingPage']);
+      expect(place()).toBe(0);
+      expect(app.calls).toEqual(['takeBackKey']);
+    });
   });
 });

@@ -3,8 +3,9 @@ import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { IonNav } from '@ionic/angular';
 import { NavService, readSegment } from './nav.service';
+import { entryIndex } from './nav-history';
 import type { ScreenName } from './screens';
-import { FakeStack, ScreenLoaders } from '../testing/fake-stack';
+import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
 import { settle } from '../testing/test-bed';
 
 describe('NavService address', () => {
@@ -91,6 +92,8 @@ describe('NavService stack and history', () => {
     nav.attach(stack.asNavStack());
   });
 
+  const place = () => entryIndex(history.state);
+
   it('applies root changes and pushes in the order asked, whenever each screen code arrives', async () => {
     const listing = loaders.hold('ListingPage');
     const done = Promise.all([nav.setRoot('ListingPage'), nav.setRoot('LoginPage'), nav.push('SignupPage')]);
@@ -108,5 +111,65 @@ describe('NavService stack and history', () => {
     await expect(nav.setRoot('BlogPage')).rejects.toThrow('chunk lost');
     await nav.setRoot('SettingsPage');
     expect(stack.names).toEqual(['SettingsPage']);
+  });
+
+  it('adds an entry per push, goes back one per pop and keeps one entry for a root', async () => {
+    const start = history.length;
+    await nav.setRoot('WalkthroughPage');
+    expect([history.length, place()]).toEqual([start, 0]);
+    await nav.push('LoginPage');
+    await nav.push('ForgotPasswordPage');
+    expect([history.length, place()]).toEqual([start + 2, 2]);
+    await nav.pop();
+    expect(stack.names).toEqual(['WalkthroughPage', 'LoginPage']);
+    expect(place()).toBe(1);
+    // A root set over a pushed screen takes the history back to the app's one entry.
+    await nav.setRoot('ListingPage');
+    expect(stack.names).toEqual(['ListingPage']);
+    expect(place()).toBe(0);
+    expect(await nav.back()).toBe(false);
+    expect(place()).toBe(0);
+  });
+
+  it('gives registered screens their segment in each entry', async () => {
+    await nav.setRoot('BlogPage');
+    expect(location.hash).toBe('#/blog');
+    await nav.push('BlogItemPage');
+    expect(location.hash).toBe('');
+    await nav.pop();
+    expect(location.hash).toBe('#/blog');
+    await nav.push('RedeemVoucherPage');
+    expect(location.hash).toBe('#/redeem-voucher');
+  });
+
+  it('gives the open side menu an entry of its own and takes it away when the menu closes', async () => {
+    await nav.setRoot('ListingPage');
+    nav.menuShown(true);
+    await afterTraversals();
+    expect(place()).toBe(1);
+    nav.menuShown(false);
+    await afterTraversals();
+    expect(place()).toBe(0);
+    expect(stack.names).toEqual(['ListingPage']);
+  });
+
+  it('does nothing when the browser goes forward again after a back', async () => {
+    await nav.setRoot('WalkthroughPage');
+    await nav.push('LoginPage');
+    await nav.pop();
+    history.forward();
+    await afterTraversals();
+    expect(stack.names).toEqual(['WalkthroughPage']);
+    expect(place()).toBe(0);
+  });
+
+  it('takes the entries in place over an earlier start of the app as the first', async () => {
+    history.replaceState({ tavenorNav: 3 }, '', '/#/blog');
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }, loaders.provider()] });
+    const fresh = TestBed.inject(NavService);
+    fresh.attach(new FakeStack().asNavStack());
+    expect(place()).toBe(0);
+    expect(fresh.takeInitialDeepLink()).toBe('BlogPage');
   });
 });

@@ -1,7 +1,8 @@
-import { EnvironmentInjector, Injectable, InjectionToken, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, OnDestroy, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { SCREENS, ScreenLoader, ScreenName } from './screens';
 import { RegistryEntry, registryEntryByName, registryEntryBySegment } from './screen-registry';
+import { NavHistory } from './nav-history';
 
 export type NavParams = Record<string, unknown>;
 
@@ -32,14 +33,16 @@ export type Verb = 'root' | 'push' | 'modal';
 /**
  * The navigation verbs over the app's one stack: set root (always a fresh instance),
  * push (animated, back button), pop, open as a modal; named parameters go to the screen's
- * inputs. Screens are loaded on first use.
+ * inputs. Screens are loaded on first use. In a browser the history follows the stack: a
+ * push adds an entry, a pop goes back one, a root replaces the entry.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements OnDestroy {
   private readonly environment = inject(EnvironmentInjector);
   private readonly loaders = inject(SCREEN_LOADERS);
   private modalController?: Promise<ModalController>;
   private nav?: NavStack;
+  private history?: NavHistory;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
@@ -50,9 +53,17 @@ export class NavService {
    * code arrives when it arrives, and two roots asked close together must land in that order.
    */
   private queue: Promise<unknown> = Promise.resolve();
+  private menuOpen = false;
 
   attach(nav: NavStack): void {
     this.nav = nav;
+    if (typeof history === 'undefined' || this.history) return;
+    this.history = new NavHistory((back) => this.browserTraversed(back));
+    this.history.start();
+  }
+
+  ngOnDestroy(): void {
+    this.history?.stop();
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
@@ -71,7 +82,11 @@ export class NavService {
   setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
     const component = this.loadAhead(name);
     return this.inOrder(async () => {
-      await this.stack().setRoot(await component, params, { animated: options.animated ?? false, direction: 'forward' });
+      const type = await component;
+      // The history first: by the time the new screen shows, the entries above are gone.
+      await this.historyTo(1);
+      await this.stack().setRoot(type, params, { animated: options.animated ?? false, direction: 'forward' });
+      await this.followStack();
     });
   }
 
@@ -79,6 +94,7 @@ export class NavService {
     const component = this.loadAhead(name);
     return this.inOrder(async () => {
       await this.stack().push(await component, params, { animated: true });
+      await this.followStack();
     });
   }
 
@@ -92,9 +108,18 @@ export class NavService {
     return this.inOrder(async () => {
       const stack = this.stack();
       if (!(await stack.canGoBack())) return false;
+      await this.historyTo((await stack.getLength()) - 1);
       await stack.pop();
+      await this.followStack();
       return true;
     });
+  }
+
+  /** The side menu opened or closed: in a browser it has a history entry while open, so that back closes it. */
+  menuShown(open: boolean): void {
+    if (this.menuOpen === open) return;
+    this.menuOpen = open;
+    void this.inOrder(() => this.followStack()).catch(() => undefined);
   }
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
@@ -155,6 +180,29 @@ export class NavService {
       if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
       this.shownSegment = undefined;
     }
+  }
+
+  /** The history and the address after a change of the stack or the menu. */
+  private async followStack(): Promise<void> {
+    if (!this.history) return;
+    await this.historyTo(await this.stack().getLength());
+    await this.syncAddress();
+  }
+
+  /** The history as for a stack of `screens` screens, and the menu as it is. */
+  private async historyTo(screens: number): Promise<void> {
+    await this.history?.settle(Math.max(0, screens - 1) + (this.menuOpen ? 1 : 0));
+  }
+
+  /**
+   * The browser went back or forward by itself. Its back is the platform's back key: the
+   * document's `backbutton` event, which Ionic's priorities give to an overlay, the menu or
+   * the stack. Whatever took it, or nothing (forward never rebuilds screens), the history is
+   * brought back to the stack afterwards.
+   */
+  private browserTraversed(back: boolean): void {
+    if (back) document.dispatchEvent(new Event('backbutton'));
+    setTimeout(() => void this.inOrder(() => this.followStack()).catch(() => undefined));
   }
 
   private inOrder<T>(change: () => Promise<T>): Promise<T> {
