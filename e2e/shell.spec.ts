@@ -250,6 +250,7 @@ test.describe('login', () => {
 test.describe('offline screen', () => {
   test('"Re-login" with a stored login returns to the dashboard; "Logout" signs out to the walkthrough', async ({ page, sandbox }) => {
     await signIn(page);
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(1);
     // A dashboard that cannot reach the backend sends the customer to the offline screen.
     await sandbox.arm('/site/listing', 'http500', { times: 1 });
     await openMenuEntry(page, 'Home');
