@@ -248,10 +248,12 @@ test.describe('login', () => {
 });
 
 test.describe('offline screen', () => {
-  test('"Re-login" with a stored login returns to the dashboard; "Logout" signs out to the walkthrough', async ({ page }) => {
+  test('"Re-login" with a stored login returns to the dashboard; "Logout" signs out to the walkthrough', async ({ page, sandbox }) => {
     await signIn(page);
-    await page.goto('/#/offline');
-    await page.reload();
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(1);
+    // A dashboard that cannot reach the backend sends the customer to the offline screen.
+    await sandbox.arm('/site/listing', 'http500', { times: 1 });
+    await openMenuEntry(page, 'Home');
     await expectScreen(page, 'app-offline');
     const offline = activeScreen(page);
     await expect(offline.getByRole('heading', { name: 'Oppps!' })).toBeVisible();
@@ -261,9 +263,10 @@ test.describe('offline screen', () => {
     await expect(offline.locator('ion-menu-button, ion-toolbar')).toHaveCount(0);
     await offline.getByRole('button', { name: 'Re-login' }).click();
     await expectScreen(page, 'app-listing');
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(3);
 
-    await page.goto('/#/offline');
-    await page.reload();
+    await sandbox.arm('/site/listing', 'http500', { times: 1 });
+    await openMenuEntry(page, 'Home');
     await expectScreen(page, 'app-offline');
     await activeScreen(page).getByRole('button', { name: 'Logout' }).click();
     await expectScreen(page, 'app-walkthrough');
@@ -286,11 +289,19 @@ test.describe('screen registry', () => {
     ['redeem-voucher', 'app-redeem-voucher'],
   ] as const;
 
-  test('opening the app at a segment\'s address opens that screen after start-up', async ({ page }) => {
+  test("opening the app at a segment's address opens that screen after start-up; the error and offline screens never open from one", async ({
+    page,
+  }) => {
     await signIn(page);
     for (const [segment, tag] of REGISTERED) {
       await page.goto(`/#/${segment}`);
       await page.reload();
+      if (segment === 'error' || segment === 'offline') {
+        // They show what the way to them gave them, which an address cannot carry.
+        await expectScreen(page, 'app-listing');
+        await expect(page).not.toHaveURL(/#/);
+        continue;
+      }
       await expectScreen(page, tag);
       await expect(page).toHaveURL(new RegExp(`#/${segment}$`));
       // Let the screen settle before the next address.

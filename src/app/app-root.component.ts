@@ -1,27 +1,23 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
 // Ionic through one entry point per component: the '@ionic/angular' barrel would pull
 // every component any lazy screen uses into the start chunk.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
+import { describeFailure, diag } from '../providers/diagnostics';
+import { BackKey } from './back-key';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';
-import { SideMenuComponent } from './side-menu.component';
+import type { SideMenuComponent } from './side-menu.component';
 
 /** The root: the side menu beside the one navigation stack, and the start sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <!--
-        Built at the user's first touch or key. Its chunk is fetched once the first screen
-        start-up chose is up: fetched sooner, it competes with what that screen needs.
-      -->
-      @defer (when menuWanted(); prefetch when menuPrefetch()) {
-        <app-side-menu (ready)="menuBuilt($event)" />
-      }
+      <ng-container #menuSlot />
       <ion-nav id="main-content" [swipeGesture]="false" (ionNavDidChange)="navChanged()" />
     </ion-app>
   `,
@@ -29,10 +25,16 @@ import { SideMenuComponent } from './side-menu.component';
 export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
-  private readonly navEl = viewChild.required(IonNav);
-  protected readonly menuWanted = signal(false);
-  protected readonly menuPrefetch = signal(false);
+  private readonly backKey = inject(BackKey);
+  private readonly navEl = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private navChanges = 0;
+  /**
+   * The side menu's code: fetched once the first screen start-up chose is up (fetched sooner,
+   * it competes with what that screen needs), built at the user's first touch or key.
+   */
+  private menuCode?: Promise<typeof SideMenuComponent>;
+  private menuWanted = false;
   private sideMenu?: SideMenuComponent;
   /** A menu-button tap that came before the menu was built, waiting for it. */
   private menuTapped = false;
@@ -44,7 +46,7 @@ export class AppRoot implements OnInit {
     const firstInput = () => {
       for (const type of ['pointerdown', 'keydown']) removeEventListener(type, firstInput, true);
       document.getElementById('app-shell')?.remove();
-      this.menuWanted.set(true);
+      this.buildMenu();
     };
     for (const type of ['pointerdown', 'keydown']) addEventListener(type, firstInput, true);
     // A menu button activated before the menu exists opens it once it does.
@@ -52,8 +54,9 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    const navEl = this.navEl();
+    const navEl = this.navEl().nativeElement;
     this.nav.attach(navEl);
+    this.backKey.start();
     // The walkthrough is the first root, built in a task after the app's own start so that
     // neither is one long task. Start-up begins in that same task, after it: every root it
     // sets (a fresh walkthrough, the dashboard, a screen's address) must come later.
@@ -63,13 +66,38 @@ export class AppRoot implements OnInit {
     });
   }
 
-  async initializeApp(): Promise<void> {
-    await this.startUp.initializeApp();
-    const deepLink = this.nav.takeInitialDeepLink();
-    if (deepLink) await this.nav.openByName(deepLink, 'root');
+  initializeApp(): Promise<void> {
+    return this.startUp.initializeApp();
   }
 
-  protected menuBuilt(menu: SideMenuComponent): void {
+  private fetchMenu(): Promise<typeof SideMenuComponent> {
+    this.menuCode ??= import('./side-menu.component').then(
+      (m) => m.SideMenuComponent,
+      (error) => {
+        this.menuCode = undefined;
+        throw error;
+      },
+    );
+    return this.menuCode;
+  }
+
+  private buildMenu(): void {
+    if (this.menuWanted) return;
+    this.menuWanted = true;
+    this.fetchMenu().then(
+      (type) => {
+        const ref = this.menuSlot().createComponent(type);
+        ref.instance.ready.subscribe((menu) => this.menuBuilt(menu));
+        ref.changeDetectorRef.detectChanges();
+      },
+      (error) => {
+        this.menuWanted = false;
+        diag('AppRoot: side menu not loaded', describeFailure(error));
+      },
+    );
+  }
+
+  private menuBuilt(menu: SideMenuComponent): void {
     this.sideMenu = menu;
     if (this.menuTapped) void menu.open();
   }
@@ -78,13 +106,12 @@ export class AppRoot implements OnInit {
     if (this.sideMenu || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
     event.stopImmediatePropagation();
     this.menuTapped = true;
-    this.menuWanted.set(true);
+    this.buildMenu();
   }
 
   protected navChanged(): void {
-    void this.nav.syncAddress();
     // The first change is the first walkthrough; the second, the screen start-up settled on.
-    if (++this.navChanges === 2) afterIdle(() => this.menuPrefetch.set(true));
+    if (++this.navChanges === 2) afterIdle(() => void this.fetchMenu().catch(() => undefined));
     // Then, once the network is idle, the offline shell's worker (web build only), whose code
     // stays out of the start bundle.
     if (this.navChanges === 2) void import('./shell-cache').then((m) => m.registerShellCache());

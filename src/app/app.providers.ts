@@ -6,7 +6,9 @@ import { provideIonicForNavStack } from './ionic.providers';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
-  provideIonicForNavStack({ useSetInputAPI: true, swipeBackEnabled: false }),
+  // Ionic's back-button priorities in the browser too, where the history's back is the back
+  // key (NavService hands it over as the same document event the phones fire).
+  provideIonicForNavStack({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: true }),
   provideHttpClient(),
   { provide: HttpBackend, useClass: TextFetchBackend },
   ...providePlatform(),

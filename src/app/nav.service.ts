@@ -1,56 +1,125 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, OnDestroy, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { IonNav } from '@ionic/angular';
-import { SCREENS, ScreenName } from './screens';
-import { registryEntryByName, registryEntryBySegment } from './screen-registry';
+import { SCREENS, ScreenLoader, ScreenName } from './screens';
+import { RegistryEntry, registryEntryByName, registryEntryBySegment } from './screen-registry';
+import { NavHistory } from './nav-history';
 
 export type NavParams = Record<string, unknown>;
+
+/** What the service uses of the ion-nav element (its Angular wrapper forwards no getLength). */
+export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getLength' | 'getActive'>;
+
+/** How each screen's code is loaded (tests hold some back to change the order they arrive in). */
+export const SCREEN_LOADERS = new InjectionToken<Record<ScreenName, ScreenLoader>>('ScreenLoaders', {
+  providedIn: 'root',
+  factory: () => SCREENS,
+});
 
 /** What assistive technology announces for a screen opened as a modal: the screen's own title. */
 const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
   TermsOfServicePage: 'Ketentuan Penggunaan',
   PrivacyPolicyPage: 'Privacy Policy',
 };
+
+/**
+ * Screens never opened from an address: they show what the way to them gave them (the error
+ * screen its title and message, the offline screen a failed request), which an address
+ * cannot carry. Opened from one, the error screen was empty and every later start opened it.
+ */
+const NOT_FROM_ADDRESS: ReadonlySet<ScreenName> = new Set(['ErrorPage', 'OfflinePage']);
+
 export type Verb = 'root' | 'push' | 'modal';
 
 /**
  * The navigation verbs over the app's one stack: set root (always a fresh instance),
- * push (animated, back button), open as a modal; named parameters go to the screen's
- * inputs. Screens are loaded on first use.
+ * push (animated, back button), pop, open as a modal; named parameters go to the screen's
+ * inputs. Screens are loaded on first use. In a browser the history follows the stack: a
+ * push adds an entry, a pop goes back one, a root replaces the entry.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements OnDestroy {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly loaders = inject(SCREEN_LOADERS);
   private modalController?: Promise<ModalController>;
-  private nav?: IonNav;
+  private nav?: NavStack;
+  private history?: NavHistory;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
   /** The segment this service last put in the address. */
   private shownSegment?: string;
+  /**
+   * Root changes, pushes and pops, each applied once the one asked before it is: a screen's
+   * code arrives when it arrives, and two roots asked close together must land in that order.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
+  private menuOpen = false;
 
-  attach(nav: IonNav): void {
+  attach(nav: NavStack): void {
     this.nav = nav;
+    if (typeof history === 'undefined' || this.history) return;
+    this.history = new NavHistory((back) => this.browserTraversed(back));
+    this.history.start();
+  }
+
+  ngOnDestroy(): void {
+    this.history?.stop();
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
-    const component = await SCREENS[name]();
+    const component = await this.loaders[name]();
     this.names.set(component, name);
     return component;
   }
 
-  async setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
-    const component = await this.load(name);
-    await this.stack().setRoot(component, params, { animated: options.animated ?? false, direction: 'forward' });
+  /** Starts loading a screen's code now, for a change that may wait its turn; its failure reaches that change. */
+  private loadAhead(name: ScreenName): Promise<Type<unknown>> {
+    const component = this.load(name);
+    component.catch(() => undefined);
+    return component;
   }
 
-  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
-    const component = await this.load(name);
-    await this.stack().push(component, params, { animated: true });
+  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
+    const component = this.loadAhead(name);
+    return this.inOrder(async () => {
+      const type = await component;
+      // The history first: by the time the new screen shows, the entries above are gone.
+      await this.historyTo(1);
+      await this.stack().setRoot(type, params, { animated: options.animated ?? false, direction: 'forward' });
+      await this.followStack();
+    });
   }
 
+  push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = this.loadAhead(name);
+    return this.inOrder(async () => {
+      await this.stack().push(await component, params, { animated: true });
+      await this.followStack();
+    });
+  }
+
+  /** The back button: the screen beneath comes back, as it was. */
   async pop(): Promise<void> {
-    await this.stack().pop();
+    await this.back();
+  }
+
+  /** Pops a pushed screen, in order with the other changes; false when the root is shown. */
+  back(): Promise<boolean> {
+    return this.inOrder(async () => {
+      const stack = this.stack();
+      if (!(await stack.canGoBack())) return false;
+      await this.historyTo((await stack.getLength()) - 1);
+      await stack.pop();
+      await this.followStack();
+      return true;
+    });
+  }
+
+  /** The side menu opened or closed: in a browser it has a history entry while open, so that back closes it. */
+  menuShown(open: boolean): void {
+    if (this.menuOpen === open) return;
+    this.menuOpen = open;
+    void this.inOrder(() => this.followStack()).catch(() => undefined);
   }
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
@@ -76,22 +145,22 @@ export class NavService {
     return true;
   }
 
-  /** The registry entry named by the address the app was opened at, once. */
-  takeInitialDeepLink(): string | undefined {
+  /** The registered screen the address the app was opened at names, once. */
+  takeInitialDeepLink(): ScreenName | undefined {
     if (this.deepLinkTaken) return undefined;
     this.deepLinkTaken = true;
     return this.initialDeepLink()?.name;
   }
 
-  /** Whether start-up is still to open the screen of the address the app was opened at. */
-  deepLinkPending(): boolean {
-    return !this.deepLinkTaken && this.initialDeepLink() !== undefined;
+  /** Whether the app was opened at the address of a screen it opens. */
+  startsAtAddress(): boolean {
+    return this.initialDeepLink() !== undefined;
   }
 
   private deepLinkTaken = false;
 
-  private initialDeepLink() {
-    return this.initialSegment ? registryEntryBySegment(this.initialSegment) : undefined;
+  private initialDeepLink(): RegistryEntry | undefined {
+    return this.initialSegment === undefined ? undefined : openableEntry(this.initialSegment);
   }
 
   /** Shows the active screen's segment in the address (browser build only). */
@@ -107,10 +176,39 @@ export class NavService {
       // A registered segment put in the address by someone else (an address typed or opened,
       // which the next start opens) stays; the app's own, or anything else, goes.
       const segment = readSegment();
-      const foreign = segment !== undefined && segment !== this.shownSegment && registryEntryBySegment(segment) !== undefined;
+      const foreign = segment !== undefined && segment !== this.shownSegment && openableEntry(segment) !== undefined;
       if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
       this.shownSegment = undefined;
     }
+  }
+
+  /** The history and the address after a change of the stack or the menu. */
+  private async followStack(): Promise<void> {
+    if (!this.history) return;
+    await this.historyTo(await this.stack().getLength());
+    await this.syncAddress();
+  }
+
+  /** The history as for a stack of `screens` screens, and the menu as it is. */
+  private async historyTo(screens: number): Promise<void> {
+    await this.history?.settle(Math.max(0, screens - 1) + (this.menuOpen ? 1 : 0));
+  }
+
+  /**
+   * The browser went back or forward by itself. Its back is the platform's back key: the
+   * document's `backbutton` event, which Ionic's priorities give to an overlay, the menu or
+   * the stack. Whatever took it, or nothing (forward never rebuilds screens), the history is
+   * brought back to the stack afterwards.
+   */
+  private browserTraversed(back: boolean): void {
+    if (back) document.dispatchEvent(new Event('backbutton'));
+    setTimeout(() => void this.inOrder(() => this.followStack()).catch(() => undefined));
+  }
+
+  private inOrder<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(change);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -126,14 +224,19 @@ export class NavService {
     return this.modalController;
   }
 
-  private stack(): IonNav {
+  private stack(): NavStack {
     if (!this.nav) throw new Error('navigation stack not attached');
     return this.nav;
   }
 }
 
-function readSegment(): string | undefined {
-  if (typeof location === 'undefined') return undefined;
-  const match = /^#\/?([a-z-]+)/.exec(location.hash);
-  return match?.[1];
+/** The one segment of an address (`#/name`), or undefined for anything else. */
+export function readSegment(hash = typeof location === 'undefined' ? '' : location.hash): string | undefined {
+  return /^#\/?([a-z]+(?:-[a-z]+)*)$/.exec(hash)?.[1];
+}
+
+/** The registry entry a start may open for `segment`. */
+function openableEntry(segment: string): RegistryEntry | undefined {
+  const entry = registryEntryBySegment(segment);
+  return entry && !NOT_FROM_ADDRESS.has(entry.name) ? entry : undefined;
 }

@@ -25,7 +25,14 @@ import { describeFailure, diag } from '../providers/diagnostics';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents', '(document:focusin)': 'noteFocus($event)' },
   template: `
-    <ion-menu contentId="main-content" [swipeGesture]="false" menuId="main-menu" (ionDidClose)="menuClosed($event)">
+    <ion-menu
+      contentId="main-content"
+      [swipeGesture]="false"
+      menuId="main-menu"
+      (ionWillOpen)="nav.menuShown(true)"
+      (ionWillClose)="nav.menuShown(false)"
+      (ionDidClose)="menuClosed($event)"
+    >
       <ion-header>
         <ion-toolbar color="brand"><ion-title>Menu</ion-title></ion-toolbar>
       </ion-header>
@@ -48,7 +55,7 @@ export class SideMenuComponent implements AfterViewInit {
   /** The menu is in the page (Ionic finds it from now on). */
   readonly ready = output<SideMenuComponent>();
   protected readonly pages = MENU_PAGES;
-  private readonly nav = inject(NavService);
+  protected readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
 
   constructor() {
@@ -104,6 +111,7 @@ export class SideMenuComponent implements AfterViewInit {
    * after a choice the new screen has replaced that control, and focus is left alone.
    */
   protected menuClosed(event: Event): void {
+    this.nav.menuShown(false);
     const back = this.focusBeforeMenu;
     if (!back?.isConnected || (typeof back.checkVisibility === 'function' && !back.checkVisibility())) return;
     let active: Element | null = document.activeElement;

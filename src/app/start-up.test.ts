@@ -58,6 +58,38 @@ describe('StartUp', () => {
     expect(alerts.created).toHaveLength(0);
   });
 
+  describe("opened at a screen's address", () => {
+    beforeEach(() => (nav.deepLink = 'RedeemVoucherPage'));
+
+    it('without a stored record: a fresh walkthrough, then that screen, without a request', async () => {
+      await TestBed.inject(StartUp).initializeApp();
+      expect(nav.calls.map((c) => c.name)).toEqual(['WalkthroughPage', 'RedeemVoucherPage']);
+      env.http.verify();
+    });
+
+    it('with a stored record start-up leaves the screen to the walkthrough, and "success" keeps it', async () => {
+      await storeLogin();
+      const run = TestBed.inject(StartUp).initializeApp();
+      await settle(20);
+      flushJson('/site/check-version', { status: 'success' });
+      flushJson('/site/check-access-token', { status: 'success' });
+      await run;
+      expect(nav.calls).toEqual([]);
+      expect(nav.takeInitialDeepLink()).toBe('RedeemVoucherPage');
+    });
+
+    it('with a stored record a token verdict "error" still signs out and shows the login screen', async () => {
+      await storeLogin();
+      const run = TestBed.inject(StartUp).initializeApp();
+      await settle(20);
+      flushJson('/site/check-version', '');
+      flushJson('/site/check-access-token', { status: 'error' });
+      await run;
+      expect(nav.calls.map((c) => c.name)).toEqual(['LoginPage']);
+      expect(env.prefs.data.size + env.secure.data.size).toBe(0);
+    });
+  });
+
   it('transport failures of both checks are only logged', async () => {
     await storeLogin();
     const run = TestBed.inject(StartUp).initializeApp();

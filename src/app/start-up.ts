@@ -38,6 +38,10 @@ export class StartUp {
       const record = await this.auth.loadUserCredentials();
       if (!record) {
         await this.handleLogin(record);
+        // Opened at a screen's address: that screen, once the fresh walkthrough is up. With a
+        // record the walkthrough opens it, as it would the dashboard.
+        const deepLink = this.nav.takeInitialDeepLink();
+        if (deepLink) await this.nav.setRoot(deepLink);
         return;
       }
       const android = this.device.platformName() === 'android';
@@ -71,7 +75,9 @@ export class StartUp {
       return;
     }
     if (verdict === 'success') {
-      await this.nav.setRoot('ListingPage', {}, { animated: true });
+      // The dashboard once more, animated. A start at a screen's address keeps that screen
+      // (the walkthrough opened it): built again, it would ask for its data again.
+      if (!this.nav.startsAtAddress()) await this.nav.setRoot('ListingPage', {}, { animated: true });
     } else {
       // The login is lost: sign out so the walkthrough cannot lead straight back in.
       await this.store.clear().catch((e) => diag('AppRoot: clearing failed', describeFailure(e)));

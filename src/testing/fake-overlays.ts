@@ -52,6 +52,17 @@ export class FakeLoadingController {
 /** Records the navigation verbs a screen used. */
 export class FakeNav {
   readonly calls: { verb: string; name: string; params?: unknown; options?: unknown }[] = [];
+  /** The registered screen of the address the app was opened at. */
+  deepLink?: string;
+  private deepLinkTaken = false;
+  takeInitialDeepLink() {
+    if (this.deepLinkTaken) return undefined;
+    this.deepLinkTaken = true;
+    return this.deepLink;
+  }
+  startsAtAddress() {
+    return this.deepLink !== undefined;
+  }
   async setRoot(name: string, params?: unknown, options?: unknown) {
     this.calls.push({ verb: 'root', name, params, options });
   }

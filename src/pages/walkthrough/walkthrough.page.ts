@@ -71,8 +71,8 @@ export class WalkthroughPage implements OnInit {
       const record = await this.auth.loadUserCredentials();
       if (record) {
         this.user.set(record);
-        // Opened at a screen's address: start-up opens that screen instead of the dashboard.
-        if (!this.nav.deepLinkPending()) await this.nav.setRoot('ListingPage');
+        // Opened at a screen's address, the first walkthrough opens that screen instead.
+        await this.nav.setRoot(this.nav.takeInitialDeepLink() ?? 'ListingPage');
       }
     } catch (error) {
       diag('WalkthroughPage: stored login check failed', describeFailure(error));

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { WalkthroughPage } from './walkthrough.page';
+import { NavService } from '../../app/nav.service';
+import { AuthProvider } from '../../providers/auth.provider';
+import { FakeNav } from '../../testing/fake-overlays';
+import { setUpTestBed } from '../../testing/test-bed';
+
+/** Where the walkthrough leads once it has read the stored record, with the auth client stubbed. */
+describe('WalkthroughPage', () => {
+  let nav: FakeNav;
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  async function readRecord(record: unknown) {
+    setUpTestBed([
+      { provide: NavService, useValue: nav },
+      { provide: AuthProvider, useValue: { loadUserCredentials: vi.fn().mockResolvedValue(record) } },
+    ]);
+    await TestBed.runInInjectionContext(() => new WalkthroughPage()).checkStoredLogin();
+    return nav.calls.map((c) => c.name);
+  }
+
+  const RECORD = { username: '100000001', isLoggedin: true };
+
+  it.each([
+    ['a stored record leads to the dashboard', RECORD, undefined, ['ListingPage']],
+    // As soon as the record is read: the start-up checks may never answer.
+    ["a stored record at a screen's address leads to that screen", RECORD, 'RedeemVoucherPage', ['RedeemVoucherPage']],
+    ['no record: the walkthrough stays', false, undefined, []],
+    ["no record at a screen's address: start-up opens it, not the walkthrough", false, 'RedeemVoucherPage', []],
+  ])('%s', async (_, record, deepLink, roots) => {
+    nav.deepLink = deepLink;
+    expect(await readRecord(record)).toEqual(roots);
+  });
+
+  it('a later walkthrough with a record leads to the dashboard: the address is the first start’s only', async () => {
+    nav.deepLink = 'BlogPage';
+    expect(nav.takeInitialDeepLink()).toBe('BlogPage');
+    expect(await readRecord(RECORD)).toEqual(['ListingPage']);
+  });
+});
