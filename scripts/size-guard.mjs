@@ -80,4 +80,6 @@ export function sizeGuard(dir = 'www') {
   return problems.length === 0;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(sizeGuard(process.argv[2]) ? 0 : 1);
+// Run as a script (node scripts/size-guard.mjs [dir]). Not through import.meta: the journeys
+// import this file, and Playwright's loader compiles it as CommonJS, where import.meta fails.
+if (process.argv[1]?.endsWith('/size-guard.mjs')) process.exit(sizeGuard(process.argv[2]) ? 0 : 1);
