@@ -47,8 +47,11 @@ export function freshProfile(from) {
   return dir;
 }
 
-/** One browser on its own profile directory; closing it removes the directory unless kept. */
-export async function launch(profileDir, { keep = false, hasTouch = false } = {}) {
+/**
+ * One browser on its own profile directory; closing it removes the directory unless kept.
+ * Service workers are blocked unless asked for: only the repeat start measures the offline shell.
+ */
+export async function launch(profileDir, { keep = false, hasTouch = false, serviceWorkers = 'block' } = {}) {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -56,7 +59,7 @@ export async function launch(profileDir, { keep = false, hasTouch = false } = {}
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'id-ID',
-    serviceWorkers: 'block',
+    serviceWorkers,
     hasTouch,
   });
   const page = context.pages()[0] ?? (await context.newPage());

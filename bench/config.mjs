@@ -15,9 +15,14 @@ export const CPU_SLOWDOWN = 4;
 /** Cold loads per scenario (median reported); `--runs=N` overrides. */
 export const COLD_RUNS = 5;
 /** Lighthouse runs per page (the median run reported); the machine's load moves single runs a lot. */
-export const LIGHTHOUSE_RUNS = 3;
+export const LIGHTHOUSE_RUNS = 5;
 /** Taps per side-menu entry (median reported). */
 export const NAV_RUNS = 5;
+/**
+ * Before the first tap the dashboard has been idle this long without a request (the app waits
+ * 3 s for an idle network before it fetches the side menu's screens): a customer who looks at it first.
+ */
+export const IDLE_BEFORE_TAPS_MS = 5000;
 /** Rounds over every screen after the first one, for the heap growth. */
 export const MEMORY_ROUNDS = 20;
 /**
@@ -30,6 +35,8 @@ export const QUIET_MS = 1000;
 export const ACCOUNT = { cn: '100000001', password: 'rahasia123' };
 
 export const SELECTORS = {
+  /** The floor's one heading. */
+  floor: 'h1',
   baseline: 'app-baseline-home ion-button',
   walkthrough: 'app-walkthrough ion-button',
   dashboard: {
@@ -74,6 +81,9 @@ export const BUDGETS = {
   walkthroughInteractiveRatio: 1.3,
   dashboardInteractiveRatio: 2,
   menuNavigationMs: 300,
+  menuFirstTapMs: 1000,
+  /** A repeat start (the offline shell's cache warm) against the first start of the same run. */
+  repeatWalkthroughRatio: 0.6,
   heapGrowthPerRoundPct: 1,
   lighthouse: { performance: 95, accessibility: 95, 'best-practices': 95 },
 };

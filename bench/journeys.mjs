@@ -1,7 +1,7 @@
 // Measurements on a running, signed-in app: side-menu navigation, scrolling the
 // articles list, and the JS heap over many rounds of every screen.
 import { freshProfile, launch, median, probe, tempDir, throttle, unthrottle, waitInteractive, waitMark } from './browser.mjs';
-import { ACCOUNT, MENU, MEMORY_ROUNDS, NAV_RUNS, NEAR_VIEWPORT_PX, QUIET_MS, SELECTORS, VIEWPORT } from './config.mjs';
+import { ACCOUNT, IDLE_BEFORE_TAPS_MS, MENU, MEMORY_ROUNDS, NAV_RUNS, NEAR_VIEWPORT_PX, QUIET_MS, SELECTORS, VIEWPORT } from './config.mjs';
 
 /**
  * Signs in once through the walkthrough and the login screen, in a profile kept on disk:
@@ -37,10 +37,15 @@ export async function signedInProfile(appUrl) {
   }
 }
 
-/** Starts the app with the stored login and waits until the dashboard is up and quiet. */
+/**
+ * Starts the app with the stored login and waits until the dashboard shows. The page's requests
+ * are followed from the start: `browser.networkQuiet` waits until none has been in flight for a while.
+ */
 async function openSignedIn(appUrl, profile, ready, watches = []) {
   const browser = await launch(freshProfile(profile));
   await browser.context.addInitScript(probe, [['ready', ready], ...watches]);
+  await browser.cdp.send('Network.enable');
+  browser.networkQuiet = networkQuiet(browser.cdp);
   await browser.page.goto(appUrl, { waitUntil: 'commit' });
   const shown = await waitMark(browser.page, 'ready', 60_000);
   if (shown === undefined) {
@@ -87,13 +92,26 @@ export async function menuNavigation(appUrl, profile, { runs = NAV_RUNS, log } =
     await throttle(cdp);
     const ready = await page.evaluate(() => performance.now());
     await waitInteractive(page, ready, QUIET_MS);
+    // The first taps come once the dashboard has been idle a while, as a customer looks at it
+    // first; the app fetches the menu's screens in that time.
+    const idle = await browser.networkQuiet(IDLE_BEFORE_TAPS_MS, 60_000);
+    if (!idle) log?.(`  the dashboard's requests did not stop for ${IDLE_BEFORE_TAPS_MS} ms within 60 s; tapping anyway`);
     const times = new Map(MENU.map((m) => [m.title, []]));
     for (let r = 0; r < runs; r++) {
       for (const entry of roundOrder()) times.get(entry.title).push(await tapMenuEntry(page, entry));
     }
-    const entries = MENU.map((m) => ({ title: m.title, shown: m.shown, median: median(times.get(m.title)), taps: times.get(m.title) }));
-    for (const e of entries) log?.(`  ${e.title}: median ${Math.round(e.median)} ms (${e.taps.map(Math.round).join(', ')})`);
-    return { runs, entries, median: median(entries.map((e) => e.median)), worst: Math.max(...entries.map((e) => e.median)) };
+    const entries = MENU.map((m) => {
+      const taps = times.get(m.title);
+      return { title: m.title, shown: m.shown, first: taps[0], median: median(taps), taps };
+    });
+    for (const e of entries) log?.(`  ${e.title}: first ${Math.round(e.first)} ms, median ${Math.round(e.median)} ms (${e.taps.map(Math.round).join(', ')})`);
+    return {
+      runs,
+      entries,
+      median: median(entries.map((e) => e.median)),
+      worst: Math.max(...entries.map((e) => e.median)),
+      worstFirst: Math.max(...entries.map((e) => e.first)),
+    };
   } finally {
     await browser.close();
   }
@@ -135,7 +153,7 @@ async function snapshotSizes(cdp) {
   return { objectBytes, codeBytes };
 }
 
-/** Resolves once no request of the page has been in flight for `quietMs`. */
+/** Resolves once no request of the page has been in flight for `quietMs` (true), or false at the timeout. */
 function networkQuiet(cdp) {
   const inFlight = new Set();
   let changed = Date.now();
@@ -147,6 +165,7 @@ function networkQuiet(cdp) {
   return async (quietMs = 100, timeout = 5000) => {
     const deadline = Date.now() + timeout;
     while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - changed < quietMs)) await new Promise((r) => setTimeout(r, 25));
+    return inFlight.size === 0 && Date.now() - changed >= quietMs;
   };
 }
 
@@ -155,8 +174,7 @@ export async function memory(appUrl, profile, { rounds = MEMORY_ROUNDS, log } = 
   const { page, cdp } = browser;
   try {
     await cdp.send('HeapProfiler.enable');
-    await cdp.send('Network.enable');
-    const quiet = networkQuiet(cdp);
+    const quiet = browser.networkQuiet;
     const round = async () => {
       for (const entry of roundOrder()) {
         await tapMenuEntry(page, entry);

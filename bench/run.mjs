@@ -1,21 +1,22 @@
 // `npm run bench`: builds the app (against a sandbox started here) and a bare Ionic page,
-// measures both the same way and prints one table with the budget beside each figure.
+// measures both the same way, and a page of one heading (the floor) for the start-up, and
+// prints one table with the budget beside each figure.
 //   --check        exit 1 when a budget is missed
-//   --runs=N       cold loads per start-up scenario (default in bench/config.mjs)
+//   --runs=N       loads per start-up scenario, cold and repeat (default in bench/config.mjs)
 //   --lh-runs=N    Lighthouse runs per page, the median one reported (default in bench/config.mjs)
 //   --skip-build   measure the builds already in www/ and bench/baseline/www/
 //   --only=a,b     some of: size, startup, nav, scroll, memory, lighthouse
 import { spawn } from 'node:child_process';
-import { cpus, totalmem } from 'node:os';
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { cpus, loadavg, totalmem } from 'node:os';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { BUILD_ENV, build } from '../scripts/build.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { createSandbox } from '../sandbox/server.mjs';
 import { analyseBuild, precompress } from './size.mjs';
-import { chromiumPath, freshProfile, tempDir } from './browser.mjs';
-import { coldLoads, dashboardReady } from './startup.mjs';
+import { chromiumPath, freshProfile, median, tempDir } from './browser.mjs';
+import { coldLoad, dashboardReady, repeatLoad, startupRounds } from './startup.mjs';
 import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.mjs';
 import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
 import { printTable } from './table.mjs';
@@ -30,10 +31,15 @@ const lhRuns = Number(args.find((a) => a.startsWith('--lh-runs='))?.slice(10) ??
 const only = new Set(args.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse']);
 const APP_DIR = 'www';
 const BASELINE_DIR = 'bench/baseline/www';
+const FLOOR_DIR = 'bench/floor';
 const RESULTS = 'bench/results';
 const started = Date.now();
 const log = (line) => console.log(line);
-const step = (title) => log(`\n=== ${title} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+const step = (title) => log(`\n=== ${title} (${((Date.now() - started) / 1000).toFixed(0)} s, load average ${loadavg()[0].toFixed(1)})`);
+// The machine's 1-minute load average through the run: a busy machine moves every timed figure.
+const loadSamples = [];
+const sampler = setInterval(() => loadSamples.push(loadavg()[0]), 10_000);
+sampler.unref();
 
 function spawnAsync(cmd, cmdArgs, env = {}) {
   return new Promise((resolve) => {
@@ -88,7 +94,12 @@ const sandbox = await createSandbox();
 await sandbox.listen({ host: '127.0.0.1', port: sandboxPort });
 const appWeb = await serveStatic(APP_DIR, 0, { preCompressed: true });
 const baseWeb = await serveStatic(BASELINE_DIR, 0, { preCompressed: true });
-const cleanups = [() => sandbox.close(), () => appWeb.app.close(), () => baseWeb.app.close()];
+// The floor: one heading, served from a copy of its own folder compressed as the builds are.
+const floorDir = tempDir('floor');
+cpSync(FLOOR_DIR, floorDir, { recursive: true });
+precompress(floorDir);
+const floorWeb = await serveStatic(floorDir, 0, { preCompressed: true });
+const cleanups = [() => sandbox.close(), () => appWeb.app.close(), () => baseWeb.app.close(), () => floorWeb.app.close(), () => rmSync(floorDir, { recursive: true, force: true })];
 
 try {
   let signedIn;
@@ -102,12 +113,23 @@ try {
   }
 
   if (only.has('startup')) {
-    step(`Start-up: ${runs} cold loads each`);
-    results.startup = {
-      baseline: await coldLoads('baseline', baseWeb.url, SELECTORS.baseline, { runs, log }),
-      walkthrough: await coldLoads('walkthrough', appWeb.url, SELECTORS.walkthrough, { runs, log }),
-      dashboard: await coldLoads('dashboard', appWeb.url, dashboardReady(signedIn.hasSlides), { runs, profile: signedIn.dir, log }),
-    };
+    step(`Start-up: ${runs} rounds of cold loads and repeat starts`);
+    // Every file the offline shell's worker keeps: a repeat start waits until it holds them all.
+    const shellFiles = JSON.parse(readFileSync(`${APP_DIR}/ngsw.json`, 'utf8')).assetGroups.flatMap((g) => g.urls);
+    const dashboard = dashboardReady(signedIn.hasSlides);
+    const cold = (name, url, ready, profile) => ({ name, ready, load: () => coldLoad(url, ready, { profile }) });
+    const repeat = (name, ready, profile) => ({ name, ready, load: () => repeatLoad(appWeb.url, ready, { profile, shellFiles }) });
+    results.startup = await startupRounds(
+      [
+        cold('floor', floorWeb.url, SELECTORS.floor),
+        cold('baseline', baseWeb.url, SELECTORS.baseline),
+        cold('walkthrough', appWeb.url, SELECTORS.walkthrough),
+        cold('dashboard', appWeb.url, dashboard, signedIn.dir),
+        repeat('walkthroughRepeat', SELECTORS.walkthrough),
+        repeat('dashboardRepeat', dashboard, signedIn.dir),
+      ],
+      { runs, log },
+    );
   }
   // The heap rounds measure no time: they run beside the navigation and scrolling figures,
   // whose budgets leave room; start-up and Lighthouse run alone.
@@ -163,11 +185,14 @@ try {
 }
 
 results.seconds = Math.round((Date.now() - started) / 1000);
+clearInterval(sampler);
+loadSamples.push(loadavg()[0]);
+results.loadAverage = { min: Math.min(...loadSamples), median: median(loadSamples), max: Math.max(...loadSamples), samples: loadSamples };
 const verdicts = printTable(results, BUDGETS, log);
 results.budgets = verdicts;
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(results, null, 2));
-log(`\nWrote ${RESULTS}/latest.json (${results.seconds} s)`);
+log(`\nWrote ${RESULTS}/latest.json (${results.seconds} s; load average ${results.loadAverage.min.toFixed(1)} to ${results.loadAverage.max.toFixed(1)}, median ${results.loadAverage.median.toFixed(1)}, on ${results.machine.cpus} CPUs)`);
 const missed = verdicts.filter((v) => v.ok === false);
 if (missed.length) log(`${missed.length} budget(s) missed: ${missed.map((v) => v.name).join('; ')}`);
 process.exit(check && missed.length ? 1 : 0);
@@ -179,5 +204,5 @@ function machine() {
   } catch {
     /* version unknown */
   }
-  return { cpus: cpus().length, cpuModel: cpus()[0]?.model, memoryGb: Math.round(totalmem() / 1024 ** 3), node: process.version, chromium };
+  return { cpus: cpus().length, cpuModel: cpus()[0]?.model, memoryGb: Math.round(totalmem() / 1024 ** 3), node: process.version, chromium, loadAverage: loadavg() };
 }

@@ -5,16 +5,20 @@ const pct = (v) => (typeof v === 'number' ? `${v.toFixed(2)} %` : 'n/a');
 const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? a / b : null);
 const x = (r) => (typeof r === 'number' ? `${r.toFixed(2)}x` : 'n/a');
 
+const verdictCell = (ok) => (ok === undefined ? '' : ok === null ? 'n/a' : ok ? 'ok' : 'MISSED');
+
 /** Prints the table; returns one verdict per budgeted figure ({ name, value, limit, ok }). */
 export function printTable(r, budgets, log) {
   const rows = [];
   const verdicts = [];
-  const row = (figure, baseline, app, budget = '', ok) => rows.push([figure, baseline, app, budget, ok === undefined ? '' : ok === null ? 'n/a' : ok ? 'ok' : 'MISSED']);
+  const row = (figure, baseline, app, budget = '', ok, floor = '') =>
+    rows.push([figure, floor, baseline, app, budget, verdictCell(ok)]);
   const verdict = (name, value, limit, ok) => {
     verdicts.push({ name, value, limit, ok });
     return ok;
   };
-  const section = (title) => rows.push([title, '', '', '', '']);
+  // A section's title is a line of its own, outside the columns.
+  const section = (title) => rows.push(title);
 
   if (r.size) {
     const { baseline: b, app: a } = r.size;
@@ -45,36 +49,73 @@ export function printTable(r, budgets, log) {
   }
 
   if (r.startup) {
-    const { baseline: b, walkthrough: w, dashboard: d } = r.startup;
-    section(`Start-up, median of ${b.runs} cold loads (4x CPU, fast 3G)`);
-    row('  first contentful paint', ms(b.fcp), `${ms(w.fcp)} walkthrough, ${ms(d.fcp)} dashboard`);
-    const wr = ratio(w.interactive, b.interactive);
+    const { floor: f, baseline: b, walkthrough: w, dashboard: d, walkthroughRepeat: wr, dashboardRepeat: dr } = r.startup;
+    /** A start-up figure with its ratios to the baseline's and the floor's same figure. */
+    const vs = (value, key, ...extra) => {
+      const parts = [...extra];
+      if (b && value !== b) parts.push(`${x(ratio(value[key], b[key]))} baseline`);
+      if (f) parts.push(`${x(ratio(value[key], f[key]))} floor`);
+      return `${ms(value[key])}${parts.length ? ` (${parts.join(', ')})` : ''}`;
+    };
+    section(`Start-up, median of ${b.runs} cold loads (4x CPU, fast 3G); the floor is a page of one heading`);
+    const floorOf = (key) => (f ? ms(f[key]) : '');
+    row('  walkthrough first contentful paint', vs(b, 'fcp'), vs(w, 'fcp'), '', undefined, floorOf('fcp'));
+    const wRatio = ratio(w.interactive, b.interactive);
     row(
       '  walkthrough interactive',
-      ms(b.interactive),
-      `${ms(w.interactive)} (${x(wr)})`,
+      vs(b, 'interactive'),
+      vs(w, 'interactive'),
       `<= ${budgets.walkthroughInteractiveRatio}x baseline (${ms(b.interactive * budgets.walkthroughInteractiveRatio)})`,
-      verdict('walkthrough interactive <= 1.3x baseline', wr, budgets.walkthroughInteractiveRatio, wr !== null && wr <= budgets.walkthroughInteractiveRatio),
+      verdict('walkthrough interactive <= 1.3x baseline', wRatio, budgets.walkthroughInteractiveRatio, wRatio !== null && wRatio <= budgets.walkthroughInteractiveRatio),
+      floorOf('interactive'),
     );
-    const dr = ratio(d.interactive, b.interactive);
+    row('  dashboard first contentful paint', vs(b, 'fcp'), vs(d, 'fcp'), '', undefined, floorOf('fcp'));
+    const dRatio = ratio(d.interactive, b.interactive);
     row(
       `  dashboard interactive${r.dashboardHasSlides ? ' (slides shown)' : ' (no slides yet)'}`,
-      ms(b.interactive),
-      `${ms(d.interactive)} (${x(dr)})`,
+      vs(b, 'interactive'),
+      vs(d, 'interactive'),
       `<= ${budgets.dashboardInteractiveRatio}x baseline (${ms(b.interactive * budgets.dashboardInteractiveRatio)})`,
-      verdict('dashboard interactive <= 2x baseline', dr, budgets.dashboardInteractiveRatio, dr !== null && dr <= budgets.dashboardInteractiveRatio),
+      verdict('dashboard interactive <= 2x baseline', dRatio, budgets.dashboardInteractiveRatio, dRatio !== null && dRatio <= budgets.dashboardInteractiveRatio),
+      floorOf('interactive'),
     );
+    if (wr && dr) {
+      const files = Math.max(wr.ownFilesFromNetwork ?? 0, dr.ownFilesFromNetwork ?? 0);
+      section(`Repeat start, median of ${wr.runs}: the profile of one online start again (the offline shell's cache warm, HTTP cache off)`);
+      const rRatio = ratio(wr.interactive, w.interactive);
+      row('  walkthrough first contentful paint', vs(b, 'fcp'), vs(wr, 'fcp', `${x(ratio(wr.fcp, w.fcp))} first start`), '', undefined, floorOf('fcp'));
+      row(
+        '  walkthrough interactive',
+        vs(b, 'interactive'),
+        vs(wr, 'interactive', `${x(rRatio)} first start`),
+        `<= ${budgets.repeatWalkthroughRatio}x first start (${ms(w.interactive * budgets.repeatWalkthroughRatio)})`,
+        verdict('repeat walkthrough interactive <= 0.6x first start', rRatio, budgets.repeatWalkthroughRatio, rRatio !== null && rRatio <= budgets.repeatWalkthroughRatio),
+        floorOf('interactive'),
+      );
+      row('  dashboard first contentful paint', vs(b, 'fcp'), vs(dr, 'fcp', `${x(ratio(dr.fcp, d.fcp))} first start`), '', undefined, floorOf('fcp'));
+      row(
+        `  dashboard interactive${r.dashboardHasSlides ? ' (slides shown)' : ''}`,
+        vs(b, 'interactive'),
+        vs(dr, 'interactive', `${x(ratio(dr.interactive, d.interactive))} first start`),
+        '',
+        undefined,
+        floorOf('interactive'),
+      );
+      row('  own files fetched from the network, most of one start', '', String(files));
+    }
   }
 
   if (r.navigation) {
-    section(`Side-menu navigation, median of ${r.navigation.runs} taps (4x CPU, fast 3G)`);
+    section(`Side-menu navigation: first tap (the dashboard idle before it) and median of ${r.navigation.runs} taps (4x CPU, fast 3G)`);
     for (const e of r.navigation.entries) {
+      const firstOk = verdict(`menu "${e.title}" first tap <= ${budgets.menuFirstTapMs} ms`, e.first, budgets.menuFirstTapMs, e.first !== null && e.first <= budgets.menuFirstTapMs);
+      const medianOk = verdict(`menu "${e.title}" <= ${budgets.menuNavigationMs} ms`, e.median, budgets.menuNavigationMs, e.median !== null && e.median <= budgets.menuNavigationMs);
       row(
         `  ${e.title}`,
         '',
-        ms(e.median),
-        `<= ${budgets.menuNavigationMs} ms`,
-        verdict(`menu "${e.title}" <= 300 ms`, e.median, budgets.menuNavigationMs, e.median !== null && e.median <= budgets.menuNavigationMs),
+        `first ${ms(e.first)}, median ${ms(e.median)}`,
+        `first <= ${budgets.menuFirstTapMs} ms, median <= ${budgets.menuNavigationMs} ms`,
+        firstOk && medianOk,
       );
     }
   }
@@ -116,12 +157,13 @@ export function printTable(r, budgets, log) {
     for (const name of ['walkthrough', 'dashboard']) {
       const s = r.lighthouse[name]?.scores;
       if (!s) continue;
+      const runs = (r.lighthouse[name].runs ?? []).map((run) => run.performance).sort((a, b) => a - b);
       const misses = Object.entries(budgets.lighthouse).filter(([c, min]) => !(s[c] >= min));
       for (const [c, min] of Object.entries(budgets.lighthouse)) verdict(`Lighthouse ${name} ${c} >= ${min}`, s[c], min, s[c] >= min);
       row(
         `  ${name}`,
         b ? `${b.performance} / ${b.accessibility} / ${b['best-practices']}` : '',
-        `${s.performance} / ${s.accessibility} / ${s['best-practices']}`,
+        `${s.performance} / ${s.accessibility} / ${s['best-practices']}${runs.length > 1 ? ` (performance of each run: ${runs.join(', ')})` : ''}`,
         '>= 95 each',
         misses.length === 0,
       );
@@ -135,12 +177,13 @@ export function printTable(r, budgets, log) {
     }
   }
 
-  const head = ['Figure', 'Baseline', 'App', 'Budget', ''];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const head = ['Figure', 'Floor', 'Baseline', 'App', 'Budget', ''];
+  const cellRows = rows.filter((row) => Array.isArray(row));
+  const widths = head.map((h, i) => Math.max(h.length, ...cellRows.map((row) => row[i].length)));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
   log('');
   log(line(head));
   log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const cells of rows) log(line(cells));
+  for (const cells of rows) log(Array.isArray(cells) ? line(cells) : cells);
   return verdicts;
 }

@@ -115,6 +115,7 @@ export class AppRoot implements OnInit {
     // Then, once the network is idle, the offline shell's worker (web build only), whose code
     // stays out of the start bundle.
     if (this.navChanges === 2) void import('./shell-cache').then((m) => m.registerShellCache());
+    if (this.navChanges === 2) void import('./screen-prefetch').then((m) => m.prefetchScreens());
   }
 }
 

@@ -15,3 +15,12 @@ export const MENU_PAGES: readonly MenuEntry[] = Object.freeze([
   { title: 'Aktivasi Paket', icon: 'grid', component: 'PlanActivationPage' },
   { title: 'Pengaturan', icon: 'settings', component: 'SettingsPage' },
 ]);
+
+/** The screens the dashboard's shortcut tiles open, by tile key ("website" opens the browser). */
+export const TILE_SCREENS: Readonly<Record<string, ScreenName>> = Object.freeze({
+  'customer-info': 'CustomerInfoDetailPage',
+  'promo-info': 'BlogPage',
+  'redeem-voucher': 'RedeemVoucherPage',
+  'plan-activation': 'PlanActivationPage',
+  setting: 'SettingsPage',
+});

@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import type { ScreenName } from '../../app/screens';
+import { TILE_SCREENS } from '../../app/menu-pages';
 import { BaseImage } from '../../components/base-image/base-image.component';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
@@ -43,14 +43,6 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   { key: 'setting', label: 'Pengaturan', picture: './assets/images/shortcut/settings.png' },
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
-
-const TILE_SCREENS: Readonly<Record<string, ScreenName>> = {
-  'customer-info': 'CustomerInfoDetailPage',
-  'promo-info': 'BlogPage',
-  'redeem-voucher': 'RedeemVoucherPage',
-  'plan-activation': 'PlanActivationPage',
-  setting: 'SettingsPage',
-};
 
 type FeaturedItem = Record<string, unknown>;
 
