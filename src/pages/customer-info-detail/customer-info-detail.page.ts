@@ -16,7 +16,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, shownText } from '../../providers/bcrm-outcome';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -40,16 +40,16 @@ export function runningContracts(planinfo: unknown): ContractCard[] {
   return planinfo
     .filter((c): c is Record<string, unknown> => isObject(c) && c['CONTRACTSTATUS'] === 'Active')
     .map((c) => ({
-      planCode: shownText(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
-      endDate: shownText(c['ENDDATE']),
+      planCode: textOrJson(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
+      endDate: textOrJson(c['ENDDATE']),
     }));
 }
 
 export function addressCard(address: unknown): AddressCard | undefined {
   if (!isObject(address)) return undefined;
   return {
-    street: shownText(address['street']),
-    lines: [shownText(address['city']), shownText(address['state']), shownText(address['country'])],
+    street: textOrJson(address['street']),
+    lines: [textOrJson(address['city']), textOrJson(address['state']), textOrJson(address['country'])],
   };
 }
 
@@ -106,14 +106,18 @@ export function addressCard(address: unknown): AddressCard | undefined {
           @if (display() === 'contractData') {
             @for (c of contracts(); track $index) {
               <ion-card class="contract">
-                <ion-card-header><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header>
+                <ion-card-header
+                  ><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header
+                >
                 <ion-card-content>{{ c.endDate }}</ion-card-content>
               </ion-card>
             }
           } @else {
             @if (address(); as a) {
               <ion-card class="address">
-                <ion-card-header><ion-card-title>{{ a.street }}</ion-card-title></ion-card-header>
+                <ion-card-header
+                  ><ion-card-title>{{ a.street }}</ion-card-title></ion-card-header
+                >
                 <ion-card-content>
                   @for (line of a.lines; track $index) {
                     <p>{{ line }}</p>
@@ -144,7 +148,7 @@ export class CustomerInfoDetailPage implements OnInit {
   readonly display = signal<DetailSection>('contractData');
   readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
   readonly address = computed(() => addressCard(this.detail()?.['address']));
-  protected readonly text = shownText;
+  protected readonly text = textOrJson;
 
   ngOnInit(): void {
     void this.loadUserCredentials();

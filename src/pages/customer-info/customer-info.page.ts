@@ -7,7 +7,7 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/bcrm-outcome';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
 import { statusIs } from '../../providers/wire';
@@ -49,7 +49,9 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
             />
           </app-form-field>
         </ion-list>
-        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()">Lihat Info Pelanggan</ion-button>
+        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()"
+          >Lihat Info Pelanggan</ion-button
+        >
       </form>
     </ion-content>
   `,

@@ -23,7 +23,7 @@ import type { ListingModel } from '../../providers/content-records';
 import { ListingService } from '../../providers/listing.service';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { isObject } from '../../providers/wire';
-import { displayText } from '../blog/content-text';
+import { plainText } from '../../providers/shown-text';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
 const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
@@ -84,7 +84,12 @@ type FeaturedItem = Record<string, unknown>;
             @for (item of populars(); track $index) {
               <swiper-slide>
                 <div class="swiper-zoom-container">
-                  <button type="button" class="thumb swiper-zoom-target" [attr.aria-label]="text(item['title']) || 'Artikel pilihan'" (click)="goToBlogItem(item)">
+                  <button
+                    type="button"
+                    class="thumb swiper-zoom-target"
+                    [attr.aria-label]="text(item['title']) || 'Artikel pilihan'"
+                    (click)="goToBlogItem(item)"
+                  >
                     <app-lazyload-image [src]="item['thumb']" [alt]="item['title']" [title]="item['title']" [ratio]="squareRatio" />
                   </button>
                 </div>
@@ -108,7 +113,7 @@ export class ListingPage implements OnInit {
   protected readonly tiles = SHORTCUT_TILES;
   protected readonly logoRatio = { w: 583, h: 120 };
   protected readonly squareRatio = { w: 1, h: 1 };
-  protected readonly text = displayText;
+  protected readonly text = plainText;
 
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */

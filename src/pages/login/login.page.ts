@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
-import { FeedbackService, CONNECTION_ERROR_TEXT } from '../../app/feedback.service';
+import { FeedbackService } from '../../app/feedback.service';
+import { CONNECTION_ERROR_TEXT } from '../../providers/shown-text';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
