@@ -5,7 +5,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { APP_CONFIG, createAppConfig } from '../../app/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
+import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
+import { MemoryKeyValueStore } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
 import { TransportError } from '../../providers/backend-http';
 import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from '../../providers/user-credentials';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { setUpTestBed, TEST_BASE } from '../../testing/test-bed';
-import { FakeFeedback, FakeNav, feedbackAndNav, flush } from '../blog/content-testing';
+import { FakeFeedback, feedbackAndNav } from '../../testing/content-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { settle } from '../../testing/test-bed';
 import { NotificationsPage } from './notifications.page';
 
 // No control of the app opens this screen, so its faults are checked here with its real
@@ -49,7 +51,7 @@ describe('NotificationsPage under faulty replies', () => {
   it.each(FAULTS)('%s', async (_name, answer, outcome) => {
     answer(pending);
     await vi.waitFor(() => expect(feedback.calls.length).toBeGreaterThan(1));
-    await flush(10);
+    await settle(10);
     const entries = el.querySelectorAll('ion-item');
     if (outcome === 'offline') {
       // The indicator closes with the routing; nothing shows as a list.

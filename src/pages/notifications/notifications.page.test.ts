@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { NotificationItem } from '../../providers/content-records';
 import { NotificationService } from '../../providers/notification.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
+import { FakeFeedback, feedbackAndNav } from '../../testing/content-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { deferred, settle } from '../../testing/test-bed';
 import { NotificationsPage } from './notifications.page';
 
 describe('NotificationsPage', () => {
@@ -61,19 +63,19 @@ describe('NotificationsPage', () => {
     reply.resolve([item]);
     await vi.waitFor(() => expect(entries()).toHaveLength(1));
     (entries()[0] as HTMLElement).click();
-    expect(nav.calls).toEqual([['push', 'BlogItemPage', { item }]]);
+    expect(nav.calls).toEqual([{ verb: 'push', name: 'BlogItemPage', params: { item } }]);
   });
 
   it('an empty list shows the title bar and no entries', async () => {
     reply.resolve([]);
-    await flush(10);
+    await settle(10);
     expect(entries()).toHaveLength(0);
     expect(feedback.calls).toEqual(['loading(undefined)', 'hide']);
   });
 
   it('sets the offline screen as root when the list fails', async () => {
     reply.reject(new Error('The reply holds no data list'));
-    await flush(10);
+    await settle(10);
     expect(feedback.form).toMatchObject({ offline: 'root' });
     expect(feedback.calls).toEqual(['loading(undefined)', 'offline:The reply holds no data list']);
   });
