@@ -49,9 +49,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
             />
           </app-form-field>
         </ion-list>
-        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()"
-          >Lihat Info Pelanggan</ion-button
-        >
+        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()">Lihat Info Pelanggan</ion-button>
       </form>
     </ion-content>
   `,
