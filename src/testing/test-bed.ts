@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { APP_CONFIG, createAppConfig } from '../app/app-config';
+import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
 import { BROWSER_PORT, DEVICE_PORT } from '../platform/device.port';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
 import { FakeBrowser, FakeDevice, MemoryKeyValueStore } from './fake-ports';
@@ -23,8 +24,8 @@ export function setUpTestBed(extra: Provider[] = []) {
         provide: APP_CONFIG,
         useValue: createAppConfig({
           baseApiUrl: TEST_BASE,
-          websiteUrl: 'https://www.tavenor.example',
-          termCondMyTVRUrl: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
+          websiteUrl: DEFAULT_WEBSITE_URL,
+          termCondMyTVRUrl: DEFAULT_TERMS_URL,
         }),
       },
       { provide: PREFERENCES_PORT, useValue: prefs },
