@@ -2,20 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
 import { BlogService } from '../../providers/blog.service';
-import { FakeFeedback, feedbackAndNav } from '../../testing/content-feedback';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { FakeNav } from '../../testing/fake-overlays';
 import { deferred, settle } from '../../testing/test-bed';
 import { BlogItemPage } from './blog-item.page';
 
 describe('BlogItemPage', () => {
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let browser: FakeBrowser;
   let asked: unknown[];
   let reply: ReturnType<typeof deferred<unknown>>;
   let el: HTMLElement;
 
   beforeEach(() => {
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     browser = new FakeBrowser();
     asked = [];
     reply = deferred<unknown>();
@@ -61,7 +61,7 @@ describe('BlogItemPage', () => {
   ])('%s asks for %j', async (_name, item, expected) => {
     await open(item);
     expect(asked).toEqual(expected);
-    expect(feedback.calls).toEqual(expected.length ? ['loading'] : []);
+    expect(feedback.trail()).toEqual(expected.length ? ['loading'] : []);
   });
 
   it('shows a complete article at once with its header, body and web-page button', async () => {
@@ -80,7 +80,7 @@ describe('BlogItemPage', () => {
     expect(globe()).toBeNull();
     reply.resolve(article);
     await vi.waitFor(() => expect(headline()).toBe('Promo Juli'));
-    expect(feedback.calls).toEqual(['loading', 'hide']);
+    expect(feedback.trail()).toEqual(['loading', 'hide']);
     expect(globe()).not.toBeNull();
   });
 
@@ -89,7 +89,7 @@ describe('BlogItemPage', () => {
     reply.reject(new Error('Server error.'));
     await settle(10);
     expect(feedback.form).toMatchObject({ loading: 'single', offline: 'root' });
-    expect(feedback.calls).toEqual(['loading', 'offline:Server error.']);
+    expect(feedback.trail()).toEqual(['loading', 'offline:Server error.']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
-import { FakeFeedback, feedbackAndNav } from '../../testing/content-feedback';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { FakeNav } from '../../testing/fake-overlays';
 import { deferred, settle } from '../../testing/test-bed';
 import { BlogPage } from './blog.page';
@@ -29,7 +29,7 @@ const post = (id: number, title = `Artikel ${id}`): BlogPost => ({ article_id: i
 
 describe('BlogPage', () => {
   let blog: FakeBlogService;
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let nav: FakeNav;
   let credentials: { id?: unknown } | false;
   let page: BlogPage;
@@ -47,7 +47,7 @@ describe('BlogPage', () => {
 
   beforeEach(() => {
     blog = new FakeBlogService();
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     nav = new FakeNav();
     credentials = { id: 501 };
     TestBed.configureTestingModule({
@@ -65,12 +65,12 @@ describe('BlogPage', () => {
     expect(feedback.form).toMatchObject({ loading: 'single', offline: 'pushed' });
     expect(el.querySelector('app-nav-bar')?.textContent).toContain('Artikel');
     expect(blog.lists.map((l) => [l.term, l.cat])).toEqual([['', 'all']]);
-    expect(feedback.calls).toEqual(['loading']);
+    expect(feedback.trail()).toEqual(['loading']);
     expect(page.memberId).toBeUndefined();
 
     blog.lists[0].resolve([post(1), post(2)]);
     await settle(20);
-    expect(feedback.calls).toEqual(['loading', 'hide']);
+    expect(feedback.trail()).toEqual(['loading', 'hide']);
     expect(page.memberId).toBe(501);
     await vi.waitFor(() => expect(cardTitles()).toEqual(['Artikel 1', 'Artikel 2']));
     expect(el.querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe('Pull to refresh');
@@ -96,7 +96,7 @@ describe('BlogPage', () => {
     await open();
     blog.lists[0].reject(new Error('Server error.'));
     await settle(20);
-    expect(feedback.calls).toEqual(['loading', 'offline:Server error.']);
+    expect(feedback.trail()).toEqual(['loading', 'offline:Server error.']);
     expect(page.memberId).toBeUndefined();
   });
 
@@ -172,7 +172,7 @@ describe('BlogPage', () => {
       await settle(10);
       blog.lists[1].reject(new Error('late'));
       await settle(10);
-      expect(feedback.calls.filter((c) => c.startsWith('offline'))).toEqual([]);
+      expect(feedback.trail().filter((c) => c.startsWith('offline'))).toEqual([]);
       await vi.waitFor(() => expect(cardTitles()).toEqual(['B']));
     });
   });
@@ -219,7 +219,7 @@ describe('BlogPage', () => {
       page.itemTapped(post(3));
       blog.counterReply.reject(new Error('Server error.'));
       await settle(10);
-      expect(feedback.calls).toContain('offline:Server error.');
+      expect(feedback.trail()).toContain('offline:Server error.');
     });
 
     it('an article without an id opens without a counter request', async () => {

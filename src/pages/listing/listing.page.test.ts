@@ -3,13 +3,13 @@ import { APP_CONFIG, createAppConfig } from '../../app/app-config';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
 import { ListingService } from '../../providers/listing.service';
-import { FakeFeedback, feedbackAndNav } from '../../testing/content-feedback';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { FakeNav } from '../../testing/fake-overlays';
 import { deferred, settle } from '../../testing/test-bed';
 import { ListingPage, SHORTCUT_TILES } from './listing.page';
 
 describe('ListingPage', () => {
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let nav: FakeNav;
   let browser: FakeBrowser;
   let reply: ReturnType<typeof deferred<unknown>>;
@@ -18,7 +18,7 @@ describe('ListingPage', () => {
   let el: HTMLElement;
 
   beforeEach(async () => {
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     nav = new FakeNav();
     browser = new FakeBrowser();
     reply = deferred<unknown>();
@@ -74,7 +74,7 @@ describe('ListingPage', () => {
     expect(slides()).toHaveLength(0);
     await settle();
     expect(steps).toEqual(['headers', 'getData']);
-    expect(feedback.calls).toEqual([]);
+    expect(feedback.trail()).toEqual([]);
   });
 
   it('shows one slide per featured item, in order, with title as alt and title text', async () => {
@@ -97,14 +97,14 @@ describe('ListingPage', () => {
     await settle(10);
     expect(slides()).toHaveLength(0);
     expect(el.querySelectorAll('button.tile')).toHaveLength(6);
-    expect(feedback.calls).toEqual([]);
+    expect(feedback.trail()).toEqual([]);
   });
 
   it('sets the offline screen as root when the listing fails', async () => {
     reply.reject(new Error('Server error.'));
     await settle(10);
     expect(feedback.form).toMatchObject({ offline: 'root' });
-    expect(feedback.calls).toEqual(['offline:Server error.']);
+    expect(feedback.trail()).toEqual(['offline:Server error.']);
   });
 
   it.each([
