@@ -2,7 +2,7 @@ import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { DeviceStore } from '../platform/device-store';
 import { CONNECTION_ERROR_TEXT, textOrJson } from '../providers/shown-text';
-import { describeFailure, diag, diagFailure } from '../providers/diagnostics';
+import { describeFailure, diag, diagFailure } from '../config/diagnostics';
 import { NavService } from './nav.service';
 
 export const LOADING_TEXT = 'Loading...';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
 import { MemoryKeyValueStore } from '../testing/fake-ports';
 import { BlogService } from './blog.service';

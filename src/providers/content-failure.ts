@@ -1,5 +1,5 @@
 import { TransportError } from './backend-http';
-import { diagFailure } from './diagnostics';
+import { diagFailure } from '../config/diagnostics';
 
 /**
  * How the content clients fail a completion: one "An error occurred" line, then the

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
 import { BROWSER_PORT, DEVICE_PORT } from '../platform/device.port';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';

@@ -9,7 +9,7 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import { defineArticleListElements } from './article-list-elements';
 import { BlogCategory, DEFAULT_CATEGORY } from './blog.model';
 import { plainText } from '../../providers/shown-text';

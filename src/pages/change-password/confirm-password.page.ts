@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { PasswordCheckResult } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { WRONG_PASSWORD_TEXT } from '../../providers/shown-text';
 import { PasswordStep, StepTexts } from './password-step';
 import { STEP_IMPORTS } from './step-imports';

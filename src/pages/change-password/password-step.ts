@@ -5,7 +5,7 @@ import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../../providers/s
 import { NavService } from '../../app/nav.service';
 import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';

@@ -18,7 +18,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
 

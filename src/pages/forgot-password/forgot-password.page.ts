@@ -5,7 +5,7 @@ import { AUTO_CLOSE_MS, FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules } from '../../components/validation/field-rules';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { RegistrationProvider, RegistrationReply } from '../../providers/registration.provider';
 import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';

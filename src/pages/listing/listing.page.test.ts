@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
 import { ListingService } from '../../providers/listing.service';

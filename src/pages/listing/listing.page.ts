@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import type { ScreenName } from '../../app/screens';
@@ -21,7 +21,7 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
 import type { ListingModel } from '../../providers/content-records';
 import { ListingService } from '../../providers/listing.service';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { isObject } from '../../providers/wire';
 import { plainText } from '../../providers/shown-text';
 

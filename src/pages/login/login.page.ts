@@ -10,7 +10,7 @@ import { FormFieldComponent } from '../../components/validation/form-field.compo
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 
 export const LOGIN_FAILED_TITLE = 'Login Gagal';
 export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';

@@ -6,7 +6,7 @@ import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { outcomeAlert } from '../../providers/bcrm-outcome';
 import { textOrJson } from '../../providers/shown-text';
 import type { PackageRequest } from '../../providers/bcrm-requests';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject } from '../../providers/wire';
 

@@ -7,7 +7,7 @@ import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';

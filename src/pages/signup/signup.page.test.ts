@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { BROWSER_PORT } from '../../platform/device.port';

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FieldRules } from '../../components/validation/field-rules';
 import { InAppBrowser } from '../../platform/browser.service';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { RegistrationProvider, RegistrationReply, SignupRequest } from '../../providers/registration.provider';
 import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';

@@ -1,5 +1,5 @@
 import { createAppConfig } from './app-config';
-import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
+import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './defaults.mjs';
 
 describe('createAppConfig', () => {
   const config = createAppConfig({

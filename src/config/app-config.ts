@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
+import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './defaults.mjs';
 
 export interface VersionSettings {
   readonly checkVersionUrl: string;
