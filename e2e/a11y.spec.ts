@@ -9,12 +9,13 @@ import {
   expectScreen,
   field,
   loadingIndicators,
+  openMenuEntry,
+  signIn,
   type Sandbox,
 } from './fixtures';
-import { STEP1, STEP2, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
+import { STEP1, STEP2, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
 import {
-  armFault,
   confirmPackage,
   openFilledForgotPassword,
   openFilledSignup,
@@ -22,7 +23,6 @@ import {
   openFreshDashboard,
   openLogin,
   openRegistered,
-  signInFresh,
 } from './faults.helpers';
 import { barColours, expectNoSeriousFindings, reflowProblems } from './a11y.helpers';
 import type { APIRequestContext } from '@playwright/test';
@@ -77,7 +77,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'offline screen',
     open: async (ctx) => {
-      await armFault(ctx, '/site/listing', 'http500');
+      await ctx.sandbox.arm('/site/listing', 'http500');
       await openFreshDashboard(ctx.page).catch(() => undefined);
       await expectScreen(ctx.page, 'app-offline');
     },
@@ -85,7 +85,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'error screen',
     open: async ({ page, sandbox }) => {
-      await signInFresh(page);
+      await signIn(page);
       await sandbox.world({ versionFailed: true });
       await page.reload();
       await expectAlert(page, 'Update aplikasi');
@@ -96,7 +96,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'update alert',
     open: async ({ page, sandbox }) => {
-      await signInFresh(page);
+      await signIn(page);
       await sandbox.world({ versionFailed: true });
       await page.reload();
       await expectAlert(page, 'Update aplikasi');
@@ -117,16 +117,16 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await openFilledForgotPassword(ctx.page);
       // It must outlast every check (a fading indicator would be judged mid-fade): a change
       // that never answers keeps it, where a read would be given up at the build's limit.
-      await armFault(ctx, '/site/forgot-password', 'hang');
+      await ctx.sandbox.arm('/site/forgot-password', 'hang');
       await activeScreen(ctx.page).getByRole('button', { name: 'Reset Password' }).click();
       await expect(loadingIndicators(ctx.page)).toHaveCount(1);
     },
   },
-  { name: 'customer detail, packages', open: ({ page }) => signInFresh(page).then(() => openDetail(page)) },
+  { name: 'customer detail, packages', open: ({ page }) => signIn(page).then(() => openDetail(page)) },
   {
     name: 'customer detail, address',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await openDetail(page);
       await activeScreen(page).locator('ion-segment-button', { hasText: 'Alamat' }).click();
       await expect(activeScreen(page).locator('ion-card.address')).toBeVisible();
@@ -135,8 +135,8 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'voucher top-up, with its validation message',
     open: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Top Up Voucher');
+      await signIn(page);
+      await openMenuEntry(page, 'Top Up Voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123');
       await expect(activeScreen(page).getByText('Mohon masukan kode rahasia voucher yang valid!')).toBeVisible();
     },
@@ -144,16 +144,16 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'package activation',
     open: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Aktivasi Paket');
+      await signIn(page);
+      await openMenuEntry(page, 'Aktivasi Paket');
       await expect(activeScreen(page).locator('ion-card img').first()).toBeVisible();
     },
   },
   {
     name: 'package confirmation alert',
     open: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Aktivasi Paket');
+      await signIn(page);
+      await openMenuEntry(page, 'Aktivasi Paket');
       await confirmPackage(page);
     },
   },
@@ -167,11 +167,11 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await expect(activeScreen(page).getByText('Mohon masukan kode perangkat yang valid!')).toBeVisible();
     },
   },
-  { name: 'settings', open: ({ page }) => signInFresh(page).then(() => openSettings(page)) },
+  { name: 'settings', open: ({ page }) => signIn(page).then(() => openSettings(page)) },
   {
     name: 'terms of use modal',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
       await expect(page.locator('ion-modal')).toBeVisible();
@@ -180,7 +180,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'password change, step 1',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
       await expectScreen(page, STEP1.tag);
@@ -189,7 +189,7 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   {
     name: 'password change, step 3',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
       await submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button);
@@ -207,7 +207,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function openDetail(page: Page): Promise<void> {
-  await openMenuEntrySettled(page, 'Info Pelanggan');
+  await openMenuEntry(page, 'Info Pelanggan');
   await expect(activeScreen(page).locator('.customer')).toBeVisible();
 }
 
@@ -249,7 +249,7 @@ const BARS: { name: string; open(ctx: Ctx): Promise<Locator>; texts: string[]; i
   {
     name: 'a pushed screen',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await activeScreen(page).getByRole('button', { name: 'Info Pelanggan', exact: true }).click();
       await expectScreen(page, 'app-customer-info-detail');
       await expect(activeScreen(page).locator('ion-back-button')).toBeVisible();
@@ -280,7 +280,7 @@ const BARS: { name: string; open(ctx: Ctx): Promise<Locator>; texts: string[]; i
   {
     name: 'terms of use modal',
     open: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await openSettings(page);
       await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
       await expect(page.locator('ion-modal')).toBeVisible();
@@ -357,8 +357,8 @@ test.describe('names and focus', () => {
     await expect(cards(page).locator('img').first()).toBeAttached();
     expect(await unnamedPictures(page)).toEqual([]);
     await page.goto('about:blank');
-    await signInFresh(page);
-    await openMenuEntrySettled(page, 'Aktivasi Paket');
+    await signIn(page);
+    await openMenuEntry(page, 'Aktivasi Paket');
     await expect(activeScreen(page).locator('ion-card img').first()).toHaveAttribute('alt', 'Family HD');
     expect(await unnamedPictures(page)).toEqual([]);
   });
@@ -373,8 +373,8 @@ test.describe('names and focus', () => {
     });
 
   test('focus moves into an alert and returns to its button after it closes', async ({ page }) => {
-    await signInFresh(page);
-    await openMenuEntrySettled(page, 'Aktivasi Paket');
+    await signIn(page);
+    await openMenuEntry(page, 'Aktivasi Paket');
     const activate = activeScreen(page).locator('ion-card', { hasText: 'Sport Plus' }).getByRole('button', { name: 'Aktifkan' });
     await activate.focus();
     await page.keyboard.press('Enter');
@@ -386,7 +386,7 @@ test.describe('names and focus', () => {
   });
 
   test('focus moves into the terms modal and returns to its button after it closes', async ({ page }) => {
-    await signInFresh(page);
+    await signIn(page);
     await openSettings(page);
     const terms = activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' });
     await terms.focus();

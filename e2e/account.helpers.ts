@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
-import { activeScreen, expect, expectScreen, field } from './fixtures';
+import { DEFAULT_TERMS_URL } from '../src/config/defaults.mjs';
+import { activeScreen, expect, expectScreen, field, openMenuEntry } from './fixtures';
 
 export const NEW_SUBSCRIBER = { cn: '200000001', stb: 'STB8800120001', sc: 'SC7700450001', name: 'Andi Kurniawan' };
-export const TERMS_URL = 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
-
-/**
- * Opens a side-menu entry once the menu has finished opening: a tap during the opening
- * animation can leave the menu open over the new screen on a slow machine.
- */
-export async function openMenuEntrySettled(page: Page, title: string): Promise<void> {
-  const menu = page.locator('ion-menu');
-  await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
-  type Menu = { isOpen(): Promise<boolean>; isAnimating: boolean };
-  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isOpen())).toBe(true);
-  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isAnimating)).toBe(false);
-  await menu.locator('ion-item', { hasText: title }).click();
-  await expect(menu).not.toHaveClass(/show-menu/);
-}
+export const TERMS_URL = DEFAULT_TERMS_URL;
 
 /** From the dashboard to the settings screen with its content shown. */
 export async function openSettings(page: Page, name = 'Budi Santoso'): Promise<void> {
-  await openMenuEntrySettled(page, 'Pengaturan');
+  await openMenuEntry(page, 'Pengaturan');
   await expectScreen(page, 'app-settings');
   await expect(activeScreen(page).getByRole('heading', { name: 'Nama: ' + name })).toBeVisible();
 }

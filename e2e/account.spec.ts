@@ -12,6 +12,7 @@ import {
   field,
   loadingIndicators,
   openApp,
+  openMenuEntry,
   secureStoreIds,
   signIn,
 } from './fixtures';
@@ -23,7 +24,6 @@ import {
   TERMS_URL,
   alertLifetime,
   keptPassword,
-  openMenuEntrySettled,
   openSettings,
   submitStep,
 } from './account.helpers';
@@ -52,7 +52,7 @@ test.describe('settings', () => {
 
   test('a token the backend no longer accepts signs out to the login screen, showing nothing of the customer', async ({ page, sandbox }) => {
     await signIn(page, ACCOUNTS.expiredToken);
-    await openMenuEntrySettled(page, 'Pengaturan');
+    await openMenuEntry(page, 'Pengaturan');
     await expectScreen(page, 'app-login');
     await expect(page.getByText('Nama:')).toHaveCount(0);
     expect(await deviceStoreKeys(page)).toEqual([]);

@@ -8,6 +8,7 @@ import {
   seedNotifications,
   seedPopulars,
 } from '../sandbox/seed/content.mjs';
+import { DEFAULT_WEBSITE_URL } from '../src/config/defaults.mjs';
 
 export interface SeededArticle {
   article_id: number;
@@ -20,7 +21,7 @@ export const ARTICLES = seedArticles('') as unknown as SeededArticle[];
 export const POPULARS = seedPopulars(seedArticles(''), '') as unknown as Record<string, unknown>[];
 export const NOTIFICATIONS = seedNotifications('') as unknown as Record<string, unknown>[];
 export { HOSTILE_ARTICLE_ID, MALFORMED_SEARCH };
-export const WEBSITE = 'https://www.tavenor.example';
+export const WEBSITE = DEFAULT_WEBSITE_URL;
 
 /** Opens the dashboard without a login (the walkthrough's "Lewatkan"). */
 export async function openDashboard(page: Page): Promise<void> {

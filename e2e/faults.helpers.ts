@@ -3,7 +3,6 @@ import {
   GOOD,
   READ_TIMEOUT_MS,
   SANDBOX_URL,
-  SESSION_HEADER,
   activeScreen,
   alertBox,
   expect,
@@ -11,9 +10,11 @@ import {
   field,
   loadingIndicators,
   openApp,
+  openMenuEntry,
+  signIn,
   type Sandbox,
 } from './fixtures';
-import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
+import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, tapSlide } from './content.helpers';
 
 export const CONN = 'Koneksi ke server error!';
@@ -119,20 +120,6 @@ export function outcomeOf(endpoint: Endpoint, kind: FaultKind): Outcome {
   return outcome;
 }
 
-/** Arms a fault for this test's session (any fault fields: ms, times, seed). */
-export async function armFault(ctx: Pick<CaseContext, 'sandbox' | 'request'>, path: string, kind: string, extra: Record<string, unknown> = {}) {
-  const res = await ctx.request.post(`${SANDBOX_URL}/__sandbox/faults`, {
-    headers: { [SESSION_HEADER]: ctx.sandbox.session },
-    data: JSON.stringify({ path, kind, ...extra }),
-  });
-  expect((await res.json()).ok).toBe(true);
-}
-
-export async function clearFaults(ctx: Pick<CaseContext, 'sandbox' | 'request'>) {
-  const res = await ctx.request.post(`${SANDBOX_URL}/__sandbox/faults/clear`, { headers: { [SESSION_HEADER]: ctx.sandbox.session } });
-  expect((await res.json()).ok).toBe(true);
-}
-
 /** The navigation stack has finished moving: exactly one screen shows. */
 export async function stackSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -145,7 +132,7 @@ export async function stackSettled(page: Page): Promise<void> {
  */
 export async function expectStillUsable(ctx: CaseContext): Promise<void> {
   const { page } = ctx;
-  await clearFaults(ctx);
+  await ctx.sandbox.clearFaults();
   await expect(alertBox(page)).toHaveCount(0);
   await expect(loadingIndicators(page)).toHaveCount(0);
   for (let step = 0; step < 8; step++) {
@@ -169,7 +156,7 @@ export async function expectStillUsable(ctx: CaseContext): Promise<void> {
     // The walkthrough of a signed-in customer moves on by itself.
     if (!moved) await page.waitForTimeout(300);
   }
-  await openMenuEntrySettled(page, 'Artikel');
+  await openMenuEntry(page, 'Artikel');
   await expectScreen(page, 'app-blog');
   await expect(cards(page).first()).toBeVisible();
   await expect(loadingIndicators(page)).toHaveCount(0);
@@ -234,7 +221,7 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
   // The page's timers run in real time; the 3-second closes are checked by moving its clock on.
   await page.clock.install();
   await endpoint.prepare(ctx);
-  await armFault(ctx, endpoint.path, kind, kind === 'slow' ? { ms: 4000 } : {});
+  await ctx.sandbox.arm(endpoint.path, kind, kind === 'slow' ? { ms: 4000 } : {});
   const backend = watchBackend(page);
   const before = (await ctx.sandbox.requests(endpoint.path)).length;
   let sent = Date.now();
@@ -286,30 +273,10 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
 
 // ---- How each screen gets to its request -------------------------------------------------
 
-/**
- * Opens the app with nothing stored, once start-up has replaced the first walkthrough by a
- * fresh one (the stack's second change): a tap before that can hit the walkthrough on its way
- * out, or be undone by the replacement.
- */
+/** Opens the app with nothing stored, once start-up has settled on one walkthrough. */
 export async function openFreshApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tavenorNavChanges?: number };
-    if (w.__tavenorNavChanges !== undefined) return;
-    w.__tavenorNavChanges = 0;
-    document.addEventListener('ionNavDidChange', () => (w.__tavenorNavChanges! += 1), true);
-  });
   await openApp(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __tavenorNavChanges?: number }).__tavenorNavChanges ?? 0))
-    .toBeGreaterThanOrEqual(2);
   await stackSettled(page);
-}
-
-/** Signs in from a fresh start, ending on the dashboard. */
-export async function signInFresh(page: Page, account: { cn: string; password: string } = GOOD): Promise<void> {
-  await openLogin(page, account);
-  await activeScreen(page).getByRole('button', { name: 'Log in' }).click();
-  await expectScreen(page, 'app-listing');
 }
 
 /** The dashboard without a login (the walkthrough's "Lewatkan"). */
@@ -348,7 +315,7 @@ export const NEW_PASSWORD = 'baru12345';
 
 /** Signed in, on the password step `upTo` (1 to 3) with its field filled. */
 export async function openPasswordStep(page: Page, upTo: 1 | 2 | 3): Promise<void> {
-  await signInFresh(page);
+  await signIn(page);
   await openSettings(page);
   await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
   await expectScreen(page, STEP1.tag);
@@ -371,7 +338,7 @@ export async function submitPasswordStep(page: Page, upTo: 1 | 2 | 3): Promise<v
 
 /** Signed in and at a registered screen's address, opened by a restart there. */
 export async function openRegistered(page: Page, segment: string, tag: string): Promise<void> {
-  await signInFresh(page);
+  await signIn(page);
   // A fresh load at the address (a hash change alone would not restart the app, and the
   // dashboard's address sync could take the hash away before a reload).
   await page.goto('about:blank');
@@ -410,7 +377,7 @@ export const REQUESTS = {
     effect: 'read',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signInFresh(page),
+    prepare: ({ page }) => signIn(page),
     trigger: reload,
     success: (page) => page.locator('ion-nav > app-listing'),
   },
@@ -420,7 +387,7 @@ export const REQUESTS = {
     effect: 'read',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signInFresh(page),
+    prepare: ({ page }) => signIn(page),
     trigger: reload,
     success: (page) => page.locator('ion-nav > app-listing'),
   },
@@ -479,8 +446,8 @@ export const REQUESTS = {
     effect: 'read',
     reads: ['status', 'result', 'lists'],
     indicator: true,
-    prepare: ({ page }) => signInFresh(page),
-    trigger: ({ page }) => openMenuEntrySettled(page, 'Info Pelanggan'),
+    prepare: ({ page }) => signIn(page),
+    trigger: ({ page }) => openMenuEntry(page, 'Info Pelanggan'),
     success: (page) => page.locator('app-customer-info-detail .customer'),
   },
   settingsToken: {
@@ -489,8 +456,8 @@ export const REQUESTS = {
     effect: 'read',
     reads: ['status'],
     indicator: false,
-    prepare: ({ page }) => signInFresh(page),
-    trigger: ({ page }) => openMenuEntrySettled(page, 'Pengaturan'),
+    prepare: ({ page }) => signIn(page),
+    trigger: ({ page }) => openMenuEntry(page, 'Pengaturan'),
     success: (page) => page.locator('app-settings .who'),
   },
   settingsDetail: {
@@ -499,8 +466,8 @@ export const REQUESTS = {
     effect: 'read',
     reads: ['status', 'result'],
     indicator: true,
-    prepare: ({ page }) => signInFresh(page),
-    trigger: ({ page }) => openMenuEntrySettled(page, 'Pengaturan'),
+    prepare: ({ page }) => signIn(page),
+    trigger: ({ page }) => openMenuEntry(page, 'Pengaturan'),
     success: (page) => page.locator('app-settings .who'),
   },
   voucher: {
@@ -510,8 +477,8 @@ export const REQUESTS = {
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Top Up Voucher');
+      await signIn(page);
+      await openMenuEntry(page, 'Top Up Voucher');
       await expectScreen(page, 'app-redeem-voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123456789012');
     },
@@ -524,8 +491,8 @@ export const REQUESTS = {
     // The list's status is never examined.
     reads: ['result', 'lists'],
     indicator: true,
-    prepare: ({ page }) => signInFresh(page),
-    trigger: ({ page }) => openMenuEntrySettled(page, 'Aktivasi Paket'),
+    prepare: ({ page }) => signIn(page),
+    trigger: ({ page }) => openMenuEntry(page, 'Aktivasi Paket'),
     success: (page) => page.locator('app-plan-activation ion-card'),
   },
   activation: {
@@ -535,8 +502,8 @@ export const REQUESTS = {
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Aktivasi Paket');
+      await signIn(page);
+      await openMenuEntry(page, 'Aktivasi Paket');
       await expectScreen(page, 'app-plan-activation');
       await confirmPackage(page);
     },
@@ -549,7 +516,7 @@ export const REQUESTS = {
     reads: ['result', 'lists'],
     indicator: true,
     prepare: async ({ page }) => {
-      await signInFresh(page);
+      await signIn(page);
       await page.goto('about:blank');
     },
     trigger: async ({ page }) => void (await page.goto('/#/plan-purchase')),

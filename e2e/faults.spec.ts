@@ -10,6 +10,7 @@ import {
   field,
   loadingIndicators,
   openMenuEntry,
+  signIn,
 } from './fixtures';
 import { ARTICLES, cards, openArticles, stubWebsite } from './content.helpers';
 import {
@@ -17,13 +18,11 @@ import {
   INVALID,
   MISSING,
   REQUESTS,
-  armFault,
   expectStillUsable,
   faultsFor,
   heldSince,
   openFreshDashboard,
   runFaultCase,
-  signInFresh,
   watchBackend,
   type BackendRequest,
   type CaseContext,
@@ -256,7 +255,7 @@ test.describe('overlapping replies in reverse order', () => {
     await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
     const input = activeScreen(page).locator('ion-searchbar input');
     // The first search waits 3 s at the backend; the second, asked later, answers at once.
-    await armFault({ sandbox, request }, '/article/index', 'slow', { ms: 3000, times: 1 });
+    await sandbox.arm('/article/index', 'slow', { ms: 3000, times: 1 });
     await input.fill('satelit');
     await expect.poll(async () => (await sandbox.requests('/article/index')).length, { timeout: 5000 }).toBe(2);
     await input.fill('dekoder');
@@ -279,9 +278,9 @@ test.describe('overlapping replies in reverse order', () => {
     context,
   }) => {
     await stubWebsite(context);
-    await signInFresh(page);
+    await signIn(page);
     await sandbox.world({ versionFailed: true });
-    await armFault({ sandbox, request }, '/site/check-version', 'slow', { ms: 2500 });
+    await sandbox.arm('/site/check-version', 'slow', { ms: 2500 });
     await page.reload();
     await expectScreen(page, 'app-listing');
     await expect.poll(async () => (await sandbox.requests('/site/check-access-token')).length).toBe(1);
@@ -297,12 +296,12 @@ test.describe('overlapping replies in reverse order', () => {
   });
 
   test('a tap on "Top Up" while a slow redemption is on its way sends nothing more', async ({ page, sandbox, request, context }) => {
-    await signInFresh(page);
+    await signIn(page);
     await openMenuEntry(page, 'Top Up Voucher');
     await expectScreen(page, 'app-redeem-voucher');
     const screen = activeScreen(page);
     await field(screen, 'Masukan Kode Rahasia Voucher').fill('123456789012');
-    await armFault({ sandbox, request }, '/tool/redeem-voucher', 'slow', { ms: 2000 });
+    await sandbox.arm('/tool/redeem-voucher', 'slow', { ms: 2000 });
     await screen.getByRole('button', { name: 'Top Up' }).click();
     await expect(loadingIndicators(page)).toHaveCount(1);
     await screen.locator('form').evaluate((f: HTMLFormElement) => f.requestSubmit());
@@ -341,7 +340,7 @@ test.describe('a change that never answers keeps waiting', () => {
       test.setTimeout(test.info().timeout + READ_TIMEOUT_MS);
       const ctx = { page, sandbox, request, context };
       await change.prepare(ctx);
-      await armFault(ctx, change.path, 'hang');
+      await ctx.sandbox.arm(change.path, 'hang');
       const backend = watchBackend(page);
       const before = (await sandbox.requests(change.path)).length;
       await change.trigger(ctx);

@@ -1,7 +1,8 @@
 import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { DEFAULT_API_BASE_URL } from '../src/config/defaults.mjs';
 
-export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? 'http://127.0.0.1:4010';
+export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? DEFAULT_API_BASE_URL;
 export const SESSION_HEADER = 'x-sandbox-session';
 /** How long the build under test lets a read wait for its reply (npm test builds it short). */
 export const READ_TIMEOUT_MS = Number(process.env['READ_TIMEOUT_MS'] ?? 30_000);
@@ -45,12 +46,17 @@ export class Sandbox {
     return path ? all.filter((r) => r.path === path) : all;
   }
 
-  /** The next `times` requests to `path` ("*": any) answer with the fault `kind`. */
-  async arm(path: string, kind: string, options: { times?: number; ms?: number } = {}): Promise<void> {
+  /** The next `times` requests to `path` ("*": any) answer with the fault `kind` (any fault fields: ms, times, seed). */
+  async arm(path: string, kind: string, options: { times?: number; ms?: number; [field: string]: unknown } = {}): Promise<void> {
     const res = await this.api.post(`${SANDBOX_URL}/__sandbox/faults`, {
       headers: this.headers(),
       data: JSON.stringify({ path, kind, ...options }),
     });
+    expect((await res.json()).ok).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    const res = await this.api.post(`${SANDBOX_URL}/__sandbox/faults/clear`, { headers: this.headers() });
     expect((await res.json()).ok).toBe(true);
   }
 
@@ -163,14 +169,20 @@ export async function signIn(page: Page, account: { cn: string; password: string
   await expectScreen(page, 'app-listing');
 }
 
-/** Opens a side-menu entry. */
+/**
+ * Opens a side-menu entry once the menu has finished opening, and waits until it has closed:
+ * a tap while the menu still slides open is lost to its close, or leaves it open over the
+ * new screen on a slow machine.
+ */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await activeScreen(page).getByRole('button', { name: 'Buka menu' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
-  // A tap while the menu still slides open is lost to its close: wait until it is open.
-  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  type Menu = { isOpen(): Promise<boolean>; isAnimating: boolean };
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isOpen())).toBe(true);
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isAnimating)).toBe(false);
   await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
+  await expect(menu).not.toHaveClass(/show-menu/);
 }
 
 /**

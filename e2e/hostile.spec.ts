@@ -10,22 +10,21 @@ import {
   expectAlert,
   expectScreen,
   field,
+  openMenuEntry,
   secureStoreIds,
+  signIn,
   SANDBOX_URL,
 } from './fixtures';
-import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openMenuEntrySettled, openSettings, submitStep } from './account.helpers';
+import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openSettings, submitStep } from './account.helpers';
 import { POPULARS, cards, openArticles, stubWebsite, tapSlide } from './content.helpers';
 import {
   REQUESTS,
-  armFault,
-  clearFaults,
   confirmPackage,
   expectStillUsable,
   openFilledForgotPassword,
   openFreshDashboard,
   openFilledSignup,
   openPasswordStep,
-  signInFresh,
   submitPasswordStep,
   watchBackend,
   type BackendRequest,
@@ -52,7 +51,7 @@ test.describe(`seeded random replies (HOSTILE_SEED=${SEED})`, () => {
         await stubWebsite(context);
         const ctx: CaseContext = { page, sandbox, request: api, context };
         await request.prepare(ctx);
-        await armFault(ctx, request.path, 'random', { seed });
+        await ctx.sandbox.arm(request.path, 'random', { seed });
         const backend = watchBackend(page);
         await request.trigger(ctx);
         await expect.poll(() => backend.pending(), { timeout: 8000 }).toBe(0);
@@ -119,8 +118,8 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the customer detail: names, contracts and address',
     paths: ['/customer/get-detail'],
     show: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Info Pelanggan');
+      await signIn(page);
+      await openMenuEntry(page, 'Info Pelanggan');
       await expect(activeScreen(page).locator('.customer')).toBeVisible();
     },
     text: (page) => activeScreen(page).locator('.customer .name'),
@@ -129,8 +128,8 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the name on the settings screen',
     paths: ['/customer/get-detail'],
     show: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Pengaturan');
+      await signIn(page);
+      await openMenuEntry(page, 'Pengaturan');
     },
     text: (page) => activeScreen(page).locator('.who .name'),
   },
@@ -138,8 +137,8 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'package names and prices, on the cards and in the confirmation',
     paths: ['/tool/package-list'],
     show: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Aktivasi Paket');
+      await signIn(page);
+      await openMenuEntry(page, 'Aktivasi Paket');
       await expect(activeScreen(page).locator('ion-card').first()).toBeVisible();
       await activeScreen(page).locator('ion-card').first().getByRole('button', { name: 'Aktifkan' }).click();
       await expectAlert(page, 'Konfirmasi');
@@ -150,8 +149,8 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the backend message of a voucher top-up',
     paths: ['/tool/redeem-voucher'],
     show: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Top Up Voucher');
+      await signIn(page);
+      await openMenuEntry(page, 'Top Up Voucher');
       await field(activeScreen(page), 'Masukan Kode Rahasia Voucher').fill('123456789012');
       await activeScreen(page).getByRole('button', { name: 'Top Up' }).click();
       await expectAlert(page, 'Sukses');
@@ -162,8 +161,8 @@ const MARKUP_CASES: MarkupCase[] = [
     name: 'the backend message of a package activation',
     paths: ['/tool/package-activation'],
     show: async ({ page }) => {
-      await signInFresh(page);
-      await openMenuEntrySettled(page, 'Aktivasi Paket');
+      await signIn(page);
+      await openMenuEntry(page, 'Aktivasi Paket');
       await confirmPackage(page);
       await alertBox(page).getByRole('button', { name: 'Setuju' }).click();
       await expectAlert(page, 'Sukses');
@@ -212,7 +211,7 @@ test.describe('markup and scripts from the backend stay text', () => {
     test(c.name, async ({ page, sandbox, request, context }) => {
       const seen = watchEscapes(page, context);
       const ctx: CaseContext = { page, sandbox, request, context };
-      for (const path of c.paths) await armFault(ctx, path, 'markup');
+      for (const path of c.paths) await ctx.sandbox.arm(path, 'markup');
       await c.show(ctx);
       // The markup is there, as text: tags and all.
       if (c.attribute) {
@@ -247,7 +246,7 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
       const seen = watchEscapes(page, context);
       await stubWebsite(context);
       const ctx: CaseContext = { page, sandbox, request, context };
-      await armFault(ctx, c.path, 'bad-schemes');
+      await ctx.sandbox.arm(c.path, 'bad-schemes');
       await c.open(page);
       await expectScreen(page, 'app-blog-item');
       const screen = activeScreen(page);
@@ -266,7 +265,7 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
       await expectNothingRan(page, seen);
 
       // The same button with a web address does open it: the check above can fail.
-      await clearFaults(ctx);
+      await ctx.sandbox.clearFaults();
       await openFreshDashboard(page);
       await tapSlide(page, 0);
       await expectScreen(page, 'app-blog-item');
@@ -299,10 +298,10 @@ test.describe('with the offline shell\'s worker running', () => {
       return [consoleLines.join('\n'), await dumpStorage(page), await expectCacheHoldsBuildOnly(page), page.url(), ...urls, await page.evaluate(() => document.cookie)].join('\n');
     }
 
-    await signInFresh(page);
+    await signIn(page);
     // The worker holds the app's files before the customer's replies pass by.
     await expectShellCached(page);
-    await openMenuEntrySettled(page, 'Artikel');
+    await openMenuEntry(page, 'Artikel');
     await expect(cards(page).first()).toBeVisible();
     const bearer = (await sandbox.requests('/article/index')).at(-1)!.headers['authorization'];
     token = bearer.replace(/^Bearer /, '');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, activeScreen, expectScreen, GOOD } from './fixtures';
-import { NEW_PASSWORD, openFreshApp, openRegistered, signInFresh } from './faults.helpers';
+import { test, expect, activeScreen, expectScreen, GOOD, signIn } from './fixtures';
+import { NEW_PASSWORD, openFreshApp, openRegistered } from './faults.helpers';
 import { STEP1, STEP2, STEP3, openSettings, submitStep } from './account.helpers';
 
 /*
@@ -47,7 +47,7 @@ const FORMS: { name: string; open(page: Page): Promise<void> }[] = [
 ];
 
 async function openPasswordStepUnfilled(page: Page, step: 1 | 2 | 3): Promise<void> {
-  await signInFresh(page);
+  await signIn(page);
   await openSettings(page);
   await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
   await expectScreen(page, STEP1.tag);

@@ -13,8 +13,9 @@ import {
   GOOD,
   field,
 } from './fixtures';
+import { DEFAULT_WEBSITE_URL } from '../src/config/defaults.mjs';
 
-const WEBSITE = 'https://www.tavenor.example/';
+const WEBSITE = DEFAULT_WEBSITE_URL + '/';
 
 test.describe('start-up', () => {
   test('a first start without a stored login shows the walkthrough and sends nothing', async ({ page, sandbox }) => {

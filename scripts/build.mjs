@@ -5,14 +5,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 import { writeShellCache } from './shell-cache.mjs';
 import { withEarlyFetches, writeStartPreloads } from './start-preloads.mjs';
+import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../src/config/defaults.mjs';
 
 const DEFAULTS = {
-  API_BASE_URL: 'http://127.0.0.1:4010',
-  WEBSITE_URL: 'https://www.tavenor.example',
-  TERMS_URL: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
+  API_BASE_URL: DEFAULT_API_BASE_URL,
+  WEBSITE_URL: DEFAULT_WEBSITE_URL,
+  TERMS_URL: DEFAULT_TERMS_URL,
 };
-/** Milliseconds a read or check waits for its reply (src/app/app-config.ts). */
-const DEFAULT_READ_TIMEOUT_MS = 30_000;
 
 /**
  * NG_BUILD_OPTIMIZE_CHUNKS merges the many small chunks esbuild splits the start code into:

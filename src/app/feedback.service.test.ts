@@ -4,7 +4,7 @@ import { FeedbackService, type FeedbackForm } from './feedback.service';
 import { NavService } from './nav.service';
 import { FakeAlertController, FakeLoadingController, FakeNav } from '../testing/fake-overlays';
 import { setUpTestBed, settle } from '../testing/test-bed';
-import type { MemoryKeyValueStore } from '../platform/key-value.port';
+import type { MemoryKeyValueStore } from '../testing/fake-ports';
 
 describe('FeedbackService', () => {
   let alerts: FakeAlertController;

@@ -1,13 +1,12 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { DeviceStore } from '../platform/device-store';
-import { shownText } from '../providers/bcrm-outcome';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { CONNECTION_ERROR_TEXT, textOrJson } from '../providers/shown-text';
+import { describeFailure, diag, diagFailure } from '../config/diagnostics';
 import { NavService } from './nav.service';
 
 export const LOADING_TEXT = 'Loading...';
 export const AUTO_CLOSE_MS = 3000;
-export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error!';
 
 /** How one screen shows its feedback (one row of the forms table). */
 export interface FeedbackForm {
@@ -157,7 +156,7 @@ export class ScreenFeedback {
       el = await this.alerts.create({
         header: title,
         // A backend message that is not text (an object, a list) shows as its JSON text, never "[object Object]".
-        subHeader: subTitle == null ? undefined : shownText(subTitle),
+        subHeader: subTitle == null ? undefined : textOrJson(subTitle),
         message: options.message,
         buttons,
         // Ionic stacks every indicator above every alert; this one must stay tappable.
@@ -203,7 +202,7 @@ export class ScreenFeedback {
 
   /** Transport failure: alerting form shows "Error" for 3 seconds; silent only logs. */
   async handleError(error: unknown): Promise<void> {
-    diag('An error occurred', describeFailure(error));
+    diagFailure(error);
     if (this.form.error !== 'alerting') return;
     await this.hideAllLoading();
     await this.presentAlert('Error', CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });

@@ -1,6 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 
 /** The worker of the production web build (src/shell-worker.js). */
 export const SHELL_WORKER = 'shell-worker.js';

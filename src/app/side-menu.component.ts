@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { grid, home, settings } from 'ionicons/icons';
 import { MENU_PAGES, MenuEntry } from './menu-pages';
 import { NavService } from './nav.service';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 
 /**
  * The side menu beside the navigation stack. AppRoot builds it deferred: it is hidden at

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from './app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { NavService } from './nav.service';
 import { FeedbackService } from './feedback.service';
 import { DEVICE_PORT } from '../platform/device.port';
 import { DeviceStore } from '../platform/device-store';
 import { InAppBrowser } from '../platform/browser.service';
 import { AuthProvider } from '../providers/auth.provider';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 import { statusIs } from '../providers/wire';
 
 export const UPDATE_TITLE = 'Update aplikasi';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { AuthProvider } from './auth.provider';
 import { DeviceStore } from '../platform/device-store';
-import { MemoryKeyValueStore } from '../platform/key-value.port';
+import { MemoryKeyValueStore } from '../testing/fake-ports';
 import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from './user-credentials';
 import { TEST_BASE, headersOf, setUpTestBed, settle } from '../testing/test-bed';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { DeviceStore } from '../platform/device-store';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
-import { describeFailure, diag } from './diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 import {
   CREDENTIAL_FIELDS,
   LOGIN_INFO_KEY,

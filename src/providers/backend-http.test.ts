@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpHeaders } from '@angular/common/http';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { TEST_BASE, setUpTestBed } from '../testing/test-bed';
 import { AuthProvider } from './auth.provider';
 import { BackendHttp, TransportError, noReplyText } from './backend-http';

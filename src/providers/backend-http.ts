@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
-import { APP_CONFIG } from '../app/app-config';
-import { diag } from './diagnostics';
+import { APP_CONFIG } from '../config/app-config';
+import { diag, diagFailure } from '../config/diagnostics';
 
 /** Marks a reply whose body decoded to nothing (empty text or JSON null). */
 export const EMPTY_REPLY: unique symbol = Symbol('empty reply');
@@ -93,7 +93,7 @@ export class BackendHttp {
       decoded = decodeReply(await firstValueFrom(reply));
     } catch (error) {
       const failure = transportFailure(error);
-      diag('An error occurred', failure.message);
+      diagFailure(failure);
       throw failure;
     }
     diag('reply received', decoded === EMPTY_REPLY ? '(empty)' : describeStatus(decoded));

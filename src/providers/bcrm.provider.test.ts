@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { TransportError } from './backend-http';
 import { BcrmProvider } from './bcrm.provider';
 

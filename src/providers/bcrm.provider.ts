@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import type { CustomerRequest, PackageRequest, VoucherRequest } from './bcrm-requests';
-import { describeFailure, diag } from './diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 import { ACCOUNT_HEADERS, ApiResult, jsonBody, toApiResult, toHttpHeaders } from './wire';
 
 /** An `ApiResult`, or false when the reply body decoded to nothing. */

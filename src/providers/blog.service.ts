@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { AuthProvider } from './auth.provider';
 import { BackendHttp, EMPTY_REPLY } from './backend-http';
 import { contentFailure } from './content-failure';
 import { BLOG_POST_FIELDS, recordsFromReply, replyResult, type BlogPost } from './content-records';
-import { diag } from './diagnostics';
+import { diag } from '../config/diagnostics';
 import { HeaderSet, jsonBody, toHttpHeaders } from './wire';
 
 /**

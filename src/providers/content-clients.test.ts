@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
-import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
+import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
+import { MemoryKeyValueStore } from '../testing/fake-ports';
 import { BlogService } from './blog.service';
 import { BLOG_POST_FIELDS, NOTIFICATION_ITEM_FIELDS } from './content-records';
 import { ListingService } from './listing.service';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { AuthProvider } from './auth.provider';
 import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { replyResult, type ListingModel } from './content-records';
-import { diag } from './diagnostics';
+import { diag } from '../config/diagnostics';
 import { CUSTOMER_HEADERS, HeaderSet, toHttpHeaders } from './wire';
 
 /** Fetches the home listing. It always sends the customer header set, never a token. */

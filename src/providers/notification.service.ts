@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { AuthProvider } from './auth.provider';
 import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { NOTIFICATION_ITEM_FIELDS, recordsFromReply, type NotificationItem } from './content-records';
-import { diag } from './diagnostics';
+import { diag } from '../config/diagnostics';
 import { HeaderSet, toHttpHeaders } from './wire';
 
 /** The notification list. Not app-wide: the notifications screen provides its own. */

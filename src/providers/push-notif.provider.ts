@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { DeviceStore } from '../platform/device-store';
 import { BackendHttp, EMPTY_REPLY } from './backend-http';
-import { diag } from './diagnostics';
+import { diag } from '../config/diagnostics';
 import { DEVICE_HEADERS, isObject, jsonBody, toHttpHeaders } from './wire';
 
 export interface NotifDevice {

@@ -2,10 +2,11 @@ import { randomReply, seededRandom } from '../../sandbox/random-reply.mjs';
 import { isWebAddress } from '../platform/browser.service';
 import { addressCard, runningContracts } from '../pages/customer-info-detail/customer-info-detail.page';
 import { confirmMessage, packageItems } from '../pages/plan-activation/package-offer';
-import { displayText, hasId } from '../pages/blog/content-text';
+import { hasId } from '../pages/blog/content-text';
 import { sanitizeArticleHtml } from '../pages/blog-item/article-html';
 import { EMPTY_REPLY, decodeReply } from './backend-http';
-import { outcomeAlert, shownText } from './bcrm-outcome';
+import { outcomeAlert } from './bcrm-outcome';
+import { plainText, textOrJson } from './shown-text';
 import { BLOG_POST_FIELDS, MissingDataError, NOTIFICATION_ITEM_FIELDS, recordsFromReply, replyResult } from './content-records';
 import { isObject, statusIs, toApiResult } from './wire';
 
@@ -83,15 +84,17 @@ describe(`reply readers under ${DRAWS} random replies, seed ${SEED}`, () => {
       const api = decoded === EMPTY_REPLY ? false : toApiResult(decoded);
       for (const item of packageItems(api || undefined)) {
         expect(isObject(item)).toBe(true);
-        expect(confirmMessage(item)).toMatch(/^Anda akan mengaktifkan paket .* dengan memotong saldo anda\. Pastikan saldo anda mencukupi!$/s);
+        expect(confirmMessage(item)).toMatch(
+          /^Anda akan mengaktifkan paket .* dengan memotong saldo anda\. Pastikan saldo anda mencukupi!$/s,
+        );
       }
       const result = replyResult(decoded);
       for (const value of allValues(result)) {
         for (const card of runningContracts(value)) expect([typeof card.planCode, typeof card.endDate]).toEqual(['string', 'string']);
         const address = addressCard(value);
         if (address) expect([address.street, ...address.lines].every((t) => typeof t === 'string')).toBe(true);
-        expect(typeof shownText(value)).toBe('string');
-        expect(typeof displayText(value)).toBe('string');
+        expect(typeof textOrJson(value)).toBe('string');
+        expect(typeof plainText(value)).toBe('string');
         expect(typeof hasId(value)).toBe('boolean');
       }
     }

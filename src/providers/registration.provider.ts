@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../app/app-config';
+import { APP_CONFIG } from '../config/app-config';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
-import { diag } from './diagnostics';
+import { diag } from '../config/diagnostics';
 import { ApiResult, CUSTOMER_HEADERS, jsonBody, toApiResult, toHttpHeaders } from './wire';
 
 /** What the sign-up form hands over: every field exactly as typed. */

@@ -25,29 +25,21 @@ export class FakeOverlay<T> {
   }
 }
 
-export class FakeAlertController {
-  readonly created: FakeOverlay<AlertOptions>[] = [];
-  async create(options: AlertOptions) {
-    const alert = new FakeOverlay(options);
-    this.created.push(alert);
-    return alert as unknown as HTMLIonAlertElement;
+/** An overlay controller stand-in: keeps every overlay it created, in order. */
+class FakeOverlayController<Options, Element> {
+  readonly created: FakeOverlay<Options>[] = [];
+  async create(options: Options): Promise<Element> {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay as unknown as Element;
   }
   get open() {
-    return this.created.filter((a) => a.open);
+    return this.created.filter((o) => o.open);
   }
 }
 
-export class FakeLoadingController {
-  readonly created: FakeOverlay<LoadingOptions>[] = [];
-  async create(options: LoadingOptions) {
-    const loading = new FakeOverlay(options);
-    this.created.push(loading);
-    return loading as unknown as HTMLIonLoadingElement;
-  }
-  get open() {
-    return this.created.filter((l) => l.open);
-  }
-}
+export class FakeAlertController extends FakeOverlayController<AlertOptions, HTMLIonAlertElement> {}
+export class FakeLoadingController extends FakeOverlayController<LoadingOptions, HTMLIonLoadingElement> {}
 
 /** Records the navigation verbs a screen used. */
 export class FakeNav {

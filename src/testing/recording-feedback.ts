@@ -1,5 +1,7 @@
 import type { AlertButton } from '@ionic/angular';
-import type { ButtonSpec, FeedbackForm } from '../app/feedback.service';
+import { FeedbackService, type ButtonSpec, type FeedbackForm } from '../app/feedback.service';
+import { NavService } from '../app/nav.service';
+import type { FakeNav } from './fake-overlays';
 
 export type FeedbackEvent =
   | { kind: 'loading'; message: string | undefined }
@@ -28,16 +30,26 @@ export class RecordingFeedbackService {
 
 export class RecordingFeedback {
   readonly events: FeedbackEvent[] = [];
-  constructor(readonly form: FeedbackForm) {}
+  /** Set while an indicator shows, as the real one holds its element (a screen may read it). */
+  loading: object | undefined;
+  /** The form the screen asked for (set by forScreen). */
+  form!: FeedbackForm;
+  constructor(form?: FeedbackForm) {
+    if (form) this.form = form;
+  }
 
-  presentLoading(message: string | undefined = 'Loading...'): void {
-    this.events.push({ kind: 'loading', message });
+  presentLoading(...args: [message?: string]): void {
+    // An explicit undefined is kept apart from no text given (which shows the default).
+    this.events.push({ kind: 'loading', message: args.length === 0 ? 'Loading...' : args[0] });
+    this.loading ??= {};
   }
   async hideLoading(): Promise<void> {
     this.events.push({ kind: 'hideLoading' });
+    this.loading = undefined;
   }
   async hideAllLoading(): Promise<void> {
     this.events.push({ kind: 'hideAllLoading' });
+    this.loading = undefined;
   }
   async presentAlert(
     title: string,
@@ -56,9 +68,23 @@ export class RecordingFeedback {
   }
   async handleOffline(error: unknown): Promise<void> {
     this.events.push({ kind: 'offline', error });
+    this.loading = undefined;
   }
   async handleError(error: unknown): Promise<void> {
     this.events.push({ kind: 'error', error });
+  }
+
+  /**
+   * The events as short words: "loading" (default text), "loading(text)", "hide",
+   * "offline:message" and the other kinds by name.
+   */
+  trail(): string[] {
+    return this.events.map((e) => {
+      if (e.kind === 'loading') return e.message === 'Loading...' ? 'loading' : `loading(${String(e.message)})`;
+      if (e.kind === 'hideLoading') return 'hide';
+      if (e.kind === 'offline') return 'offline:' + (e.error instanceof Error ? e.error.message : String(e.error));
+      return e.kind;
+    });
   }
 
   alerts() {
@@ -72,4 +98,20 @@ export class RecordingFeedback {
     if (button === undefined) throw new Error(`no button "${text}" on the last alert`);
     return typeof button === 'string' ? undefined : (button as AlertButton).handler?.(undefined);
   }
+}
+
+/** The feedback and navigation providers of a screen test with one screen's feedback. */
+export function feedbackAndNav(feedback: RecordingFeedback, nav: FakeNav) {
+  return [
+    {
+      provide: FeedbackService,
+      useValue: {
+        forScreen: (_screen: string, form: FeedbackForm) => {
+          feedback.form = form;
+          return feedback;
+        },
+      },
+    },
+    { provide: NavService, useValue: nav },
+  ];
 }

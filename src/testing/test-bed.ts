@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
-import { APP_CONFIG, createAppConfig } from '../app/app-config';
-import { BROWSER_PORT, DEVICE_PORT, FakeBrowser, FakeDevice } from '../platform/device.port';
-import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
+import { APP_CONFIG, createAppConfig } from '../config/app-config';
+import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
+import { BROWSER_PORT, DEVICE_PORT } from '../platform/device.port';
+import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
+import { FakeBrowser, FakeDevice, MemoryKeyValueStore } from './fake-ports';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -22,8 +24,8 @@ export function setUpTestBed(extra: Provider[] = []) {
         provide: APP_CONFIG,
         useValue: createAppConfig({
           baseApiUrl: TEST_BASE,
-          websiteUrl: 'https://www.tavenor.example',
-          termCondMyTVRUrl: 'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor',
+          websiteUrl: DEFAULT_WEBSITE_URL,
+          termCondMyTVRUrl: DEFAULT_TERMS_URL,
         }),
       },
       { provide: PREFERENCES_PORT, useValue: prefs },
@@ -46,4 +48,15 @@ export function headersOf(req: { headers: { keys(): string[]; get(name: string):
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A promise the test settles by hand, to order completions. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

@@ -15,7 +15,7 @@ class FakeLoader {
 
 @Component({
   imports: [BaseImage],
-  template: `<app-base-image [class]="layout()" [src]="src()"><span class="caption">Info</span></app-base-image>`,
+  template: `<app-base-image [layout]="layout()" [src]="src()"><span class="caption">Info</span></app-base-image>`,
 })
 class Host {
   readonly layout = signal('tile');

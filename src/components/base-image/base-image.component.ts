@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal, untracked } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { cssUrl, pictureAddress } from './picture-address';
 
@@ -14,7 +14,7 @@ import { cssUrl, pictureAddress } from './picture-address';
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    '[class]': 'class()',
+    '[class]': 'layout()',
     '[class.img-loaded]': 'loaded()',
     '[style.background-image]': 'background()',
     '[style.background-position]': 'position()',
@@ -56,26 +56,37 @@ import { cssUrl, pictureAddress } from './picture-address';
     <div class="content"><ng-content /></div>
   `,
 })
-export class BaseImage implements OnChanges {
-  /** The screen's own layout class; kept on the element, and a change reloads the picture. */
-  readonly class = input<string>('');
+export class BaseImage {
+  /** The screen's own layout class: kept on the element, and a change reloads the picture. */
+  readonly layout = input<string>('');
   readonly src = input<unknown>();
 
   /** The stored address: the given `src`, or the empty text when none is set. */
-  protected stored = '';
+  private readonly stored = computed(() => {
+    const src = this.src();
+    return typeof src === 'string' ? src : '';
+  });
   protected readonly loaded = signal(false);
-  protected readonly background = signal<string | null>(null);
-  protected readonly position = signal<string | null>(null);
+  /** The address painted as the background: the one stored when a load last completed. */
+  private readonly painted = signal<string | null>(null);
+  protected readonly background = computed(() => {
+    const address = this.painted();
+    return address === null ? null : cssUrl(address);
+  });
+  protected readonly position = computed(() => (this.painted() === null ? null : '50%'));
 
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['src'] || changes['class']) this._update();
+  constructor() {
+    // The first binding and every new `src` or layout start a load.
+    effect(() => {
+      this.src();
+      this.layout();
+      untracked(() => this.load());
+    });
   }
 
   /** Starts loading the stored address with a detached loader and shows the spinner again. */
-  _update(): void {
-    const src = this.src();
-    this.stored = typeof src === 'string' ? src : '';
-    const address = pictureAddress(this.stored);
+  private load(): void {
+    const address = pictureAddress(this.stored());
     let held = false;
     if (address) {
       const loader = new Image();
@@ -83,22 +94,17 @@ export class BaseImage implements OnChanges {
       loader.src = address;
       held = loader.complete === true && loader.naturalWidth > 0;
     }
-    this._loaded(false);
+    this.loaded.set(false);
     // A picture the browser already holds (the dashboard's tiles are fetched at start) shows at
     // once: no spinner is built for the one frame until its load event.
     if (held) this.pictureArrived();
   }
 
-  _loaded(flag: boolean): void {
-    this.loaded.set(flag);
-  }
-
   /** Whichever load completes, the background shows the address stored now (the latest). */
   private pictureArrived(): void {
-    const address = pictureAddress(this.stored);
+    const address = pictureAddress(this.stored());
     if (!address) return;
-    this.background.set(cssUrl(address));
-    this.position.set('50%');
-    this._loaded(true);
+    this.painted.set(address);
+    this.loaded.set(true);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { plainText } from '../../providers/shown-text';
 import { pictureAddress } from '../base-image/picture-address';
 
 export interface ImageRatio {
@@ -89,8 +90,4 @@ export class LazyloadImage {
     const r = this.ratio();
     return r && r.w > 0 && r.h > 0 && Number.isFinite(r.w / r.h) ? `${r.w} / ${r.h}` : null;
   });
-}
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 
 /** Holds the place of the online balance top-up: a title over an empty area. */
 @Component({

@@ -1,18 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
+import { BROWSER_PORT } from '../../platform/device.port';
+import { FakeBrowser } from '../../testing/fake-ports';
 import { BlogService } from '../../providers/blog.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { deferred, settle } from '../../testing/test-bed';
 import { BlogItemPage } from './blog-item.page';
 
 describe('BlogItemPage', () => {
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let browser: FakeBrowser;
   let asked: unknown[];
   let reply: ReturnType<typeof deferred<unknown>>;
   let el: HTMLElement;
 
   beforeEach(() => {
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     browser = new FakeBrowser();
     asked = [];
     reply = deferred<unknown>();
@@ -58,7 +61,7 @@ describe('BlogItemPage', () => {
   ])('%s asks for %j', async (_name, item, expected) => {
     await open(item);
     expect(asked).toEqual(expected);
-    expect(feedback.calls).toEqual(expected.length ? ['loading'] : []);
+    expect(feedback.trail()).toEqual(expected.length ? ['loading'] : []);
   });
 
   it('shows a complete article at once with its header, body and web-page button', async () => {
@@ -67,7 +70,7 @@ describe('BlogItemPage', () => {
     expect(headline()).toBe('Promo Juli');
     expect(el.querySelector('.article-body')?.textContent).toContain('Isi situs');
     globe()!.click();
-    await flush();
+    await settle();
     expect(browser.opened).toEqual(['https://www.tavenor.example/promo']);
   });
 
@@ -77,16 +80,16 @@ describe('BlogItemPage', () => {
     expect(globe()).toBeNull();
     reply.resolve(article);
     await vi.waitFor(() => expect(headline()).toBe('Promo Juli'));
-    expect(feedback.calls).toEqual(['loading', 'hide']);
+    expect(feedback.trail()).toEqual(['loading', 'hide']);
     expect(globe()).not.toBeNull();
   });
 
   it('sets the offline screen as root when the article request fails', async () => {
     await open({ param: '12' });
     reply.reject(new Error('Server error.'));
-    await flush(10);
+    await settle(10);
     expect(feedback.form).toMatchObject({ loading: 'single', offline: 'root' });
-    expect(feedback.calls).toEqual(['loading', 'offline:Server error.']);
+    expect(feedback.trail()).toEqual(['loading', 'offline:Server error.']);
   });
 
   it.each([
@@ -114,7 +117,7 @@ describe('BlogItemPage', () => {
     expect(body.querySelector('script')).toBeNull();
     expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     (body.querySelector('a') as HTMLElement).click();
-    await flush();
+    await settle();
     expect(w.__hostile).toBeUndefined();
     expect(browser.opened).toEqual([]);
   });
@@ -128,7 +131,7 @@ describe('BlogItemPage', () => {
     const inner = anchor.querySelector('b') ?? anchor;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     inner.dispatchEvent(click);
-    await flush();
+    await settle();
     expect(click.defaultPrevented).toBe(true);
     expect(browser.opened).toEqual(opened);
   });
@@ -136,7 +139,7 @@ describe('BlogItemPage', () => {
   it.each([['javascript:alert(1)'], [''], [null], ['ftp://files.example/x']])('the web-page button refuses the address %j', async (url) => {
     await open({ ...article, url });
     globe()!.click();
-    await flush();
+    await settle();
     expect(browser.opened).toEqual([]);
   });
 

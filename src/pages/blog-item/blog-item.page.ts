@@ -8,7 +8,8 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
 import { BlogService } from '../../providers/blog.service';
 import { isObject } from '../../providers/wire';
-import { displayText, hasId } from '../blog/content-text';
+import { hasId } from '../blog/content-text';
+import { plainText } from '../../providers/shown-text';
 import { sanitizeArticleHtml } from './article-html';
 
 /** What the screen is opened with: an article, a featured item or a notification. */
@@ -51,7 +52,7 @@ export type ArticleItem = Record<string, unknown>;
 export class BlogItemPage implements OnInit {
   readonly item = input<ArticleItem | undefined>();
 
-  protected readonly text = displayText;
+  protected readonly text = plainText;
   protected readonly blog = signal<ArticleItem>({});
   protected readonly isDataAvailable = signal(false);
   /** Nothing to show: no id to ask for, or the reply held no article. */

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from './content-testing';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { deferred, settle } from '../../testing/test-bed';
 import { BlogPage } from './blog.page';
 
 type Pending = ReturnType<typeof deferred<BlogPost[]>> & { term: unknown; cat: unknown };
@@ -27,7 +29,7 @@ const post = (id: number, title = `Artikel ${id}`): BlogPost => ({ article_id: i
 
 describe('BlogPage', () => {
   let blog: FakeBlogService;
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let nav: FakeNav;
   let credentials: { id?: unknown } | false;
   let page: BlogPage;
@@ -42,11 +44,10 @@ describe('BlogPage', () => {
     el = fixture.nativeElement;
   }
   const cardTitles = () => Array.from(el.querySelectorAll('ion-card-title')).map((t) => t.textContent?.trim());
-  const settle = () => flush(20);
 
   beforeEach(() => {
     blog = new FakeBlogService();
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     nav = new FakeNav();
     credentials = { id: 501 };
     TestBed.configureTestingModule({
@@ -64,12 +65,12 @@ describe('BlogPage', () => {
     expect(feedback.form).toMatchObject({ loading: 'single', offline: 'pushed' });
     expect(el.querySelector('app-nav-bar')?.textContent).toContain('Artikel');
     expect(blog.lists.map((l) => [l.term, l.cat])).toEqual([['', 'all']]);
-    expect(feedback.calls).toEqual(['loading']);
+    expect(feedback.trail()).toEqual(['loading']);
     expect(page.memberId).toBeUndefined();
 
     blog.lists[0].resolve([post(1), post(2)]);
-    await settle();
-    expect(feedback.calls).toEqual(['loading', 'hide']);
+    await settle(20);
+    expect(feedback.trail()).toEqual(['loading', 'hide']);
     expect(page.memberId).toBe(501);
     await vi.waitFor(() => expect(cardTitles()).toEqual(['Artikel 1', 'Artikel 2']));
     expect(el.querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe('Pull to refresh');
@@ -94,8 +95,8 @@ describe('BlogPage', () => {
   it('pushes the offline screen when the list fails, without reading the member id', async () => {
     await open();
     blog.lists[0].reject(new Error('Server error.'));
-    await settle();
-    expect(feedback.calls).toEqual(['loading', 'offline:Server error.']);
+    await settle(20);
+    expect(feedback.trail()).toEqual(['loading', 'offline:Server error.']);
     expect(page.memberId).toBeUndefined();
   });
 
@@ -148,14 +149,14 @@ describe('BlogPage', () => {
     ])('the list ends on the latest request (%s)', async (_name, order, expected) => {
       await open();
       blog.lists[0].resolve([post(0, 'first')]);
-      await flush(10);
+      await settle(10);
       void page.initializeItems();
       void page.initializeItems();
-      await flush();
+      await settle(20);
       const replies = [[post(1, 'A')], [post(2, 'B')]];
       for (const i of order) {
         blog.lists[i + 1].resolve(replies[i]);
-        await flush(10);
+        await settle(10);
       }
       await vi.waitFor(() => expect(cardTitles()).toEqual([expected]));
     });
@@ -163,15 +164,15 @@ describe('BlogPage', () => {
     it('a failure older than the list on screen is ignored', async () => {
       await open();
       blog.lists[0].resolve([post(0)]);
-      await flush(10);
+      await settle(10);
       void page.initializeItems();
       void page.initializeItems();
-      await flush();
+      await settle(20);
       blog.lists[2].resolve([post(2, 'B')]);
-      await flush(10);
+      await settle(10);
       blog.lists[1].reject(new Error('late'));
-      await flush(10);
-      expect(feedback.calls.filter((c) => c.startsWith('offline'))).toEqual([]);
+      await settle(10);
+      expect(feedback.trail().filter((c) => c.startsWith('offline'))).toEqual([]);
       await vi.waitFor(() => expect(cardTitles()).toEqual(['B']));
     });
   });
@@ -179,7 +180,7 @@ describe('BlogPage', () => {
   it('refresh reloads and closes the control after 2000 ms even when the list is still out', async () => {
     await open();
     blog.lists[0].resolve([post(1)]);
-    await flush(10);
+    await settle(10);
     vi.useFakeTimers();
     const complete = vi.fn();
     (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
@@ -199,17 +200,17 @@ describe('BlogPage', () => {
       credentials = stored;
       await open();
       blog.lists[0].resolve([post(12)]);
-      await flush(20);
+      await settle(20);
       page.itemTapped(post(12));
-      expect(nav.calls).toEqual([['push', 'BlogItemPage', { item: post(12) }]]);
-      await flush();
+      expect(nav.calls).toEqual([{ verb: 'push', name: 'BlogItemPage', params: { item: post(12) } }]);
+      await settle(20);
       expect(blog.counters).toEqual([[member, 12]]);
     });
 
     it('before the member id is known sends no member', async () => {
       await open();
       page.itemTapped(post(3));
-      await flush();
+      await settle(20);
       expect(blog.counters).toEqual([[undefined, 3]]);
     });
 
@@ -217,16 +218,16 @@ describe('BlogPage', () => {
       await open();
       page.itemTapped(post(3));
       blog.counterReply.reject(new Error('Server error.'));
-      await flush(10);
-      expect(feedback.calls).toContain('offline:Server error.');
+      await settle(10);
+      expect(feedback.trail()).toContain('offline:Server error.');
     });
 
     it('an article without an id opens without a counter request', async () => {
       await open();
       page.itemTapped({ title: 'x' });
-      await flush();
+      await settle(20);
       expect(blog.counters).toEqual([]);
-      expect(nav.calls[0][1]).toBe('BlogItemPage');
+      expect(nav.calls[0].name).toBe('BlogItemPage');
     });
   });
 });

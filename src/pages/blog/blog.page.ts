@@ -9,10 +9,10 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import { defineArticleListElements } from './article-list-elements';
 import { BlogCategory, DEFAULT_CATEGORY } from './blog.model';
-import { displayText } from './content-text';
+import { plainText } from '../../providers/shown-text';
 
 export const SEARCH_DELAY_MS = 2000;
 export const REFRESH_CLOSE_MS = 2000;
@@ -88,12 +88,12 @@ export class BlogPage implements OnInit {
   readonly category = input<BlogCategory | undefined>();
 
   protected readonly ratio = { w: 3, h: 2 };
-  protected readonly text = displayText;
+  protected readonly text = plainText;
   protected readonly posts = signal<BlogPost[] | undefined>(undefined);
   protected readonly searchTerm = signal('');
   protected readonly toggled = signal(false);
   protected readonly activeCategory = computed(() => this.category() ?? DEFAULT_CATEGORY);
-  protected readonly title = computed(() => displayText(this.activeCategory().title) || 'Articles');
+  protected readonly title = computed(() => plainText(this.activeCategory().title) || 'Articles');
   memberId: unknown;
 
   private readonly nav = inject(NavService);

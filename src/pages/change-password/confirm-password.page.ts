@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { PasswordCheckResult } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
+import { WRONG_PASSWORD_TEXT } from '../../providers/shown-text';
 import { PasswordStep, StepTexts } from './password-step';
 import { STEP_IMPORTS } from './step-imports';
 
@@ -30,7 +31,7 @@ export class ConfirmPasswordPage extends PasswordStep {
     button: 'Konfirmasi Password Baru',
     autocomplete: 'new-password',
   };
-  protected readonly refusalText = 'Silakan masukan password yang benar!';
+  protected readonly refusalText = WRONG_PASSWORD_TEXT;
   protected readonly showsBackendMessage = true;
 
   confirmNewPassword(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { PasswordCheckResult } from '../../providers/auth.provider';
+import { WRONG_PASSWORD_TEXT } from '../../providers/shown-text';
 import { PasswordStep, StepTexts } from './password-step';
 import { STEP_IMPORTS } from './step-imports';
 
@@ -25,7 +26,7 @@ export class NewPasswordPage extends PasswordStep {
     button: 'Validasi Password Baru',
     autocomplete: 'new-password',
   };
-  protected readonly refusalText = 'Silakan masukan password yang benar!';
+  protected readonly refusalText = WRONG_PASSWORD_TEXT;
   protected readonly showsBackendMessage = true;
 
   checkNewPassword(): Promise<void> {

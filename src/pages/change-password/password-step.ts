@@ -1,10 +1,11 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
+import { FeedbackService } from '../../app/feedback.service';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../../providers/shown-text';
 import { NavService } from '../../app/nav.service';
 import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
@@ -21,7 +22,6 @@ export interface StepTexts {
 
 export const WRONG_PASSWORD_TITLE = 'Password Salah!';
 export const ERROR_TITLE = 'Error!';
-export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
 
 /**
  * One step of the password change: a single required password field whose value the

@@ -5,7 +5,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { FakeBcrmProvider } from '../../providers/bcrm.fake';
+import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { BcrmReply } from '../../providers/bcrm.provider';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { CustomerInfoDetailPage } from './customer-info-detail.page';

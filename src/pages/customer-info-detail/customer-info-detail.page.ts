@@ -16,9 +16,9 @@ import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, shownText } from '../../providers/bcrm-outcome';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
 
@@ -40,16 +40,16 @@ export function runningContracts(planinfo: unknown): ContractCard[] {
   return planinfo
     .filter((c): c is Record<string, unknown> => isObject(c) && c['CONTRACTSTATUS'] === 'Active')
     .map((c) => ({
-      planCode: shownText(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
-      endDate: shownText(c['ENDDATE']),
+      planCode: textOrJson(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
+      endDate: textOrJson(c['ENDDATE']),
     }));
 }
 
 export function addressCard(address: unknown): AddressCard | undefined {
   if (!isObject(address)) return undefined;
   return {
-    street: shownText(address['street']),
-    lines: [shownText(address['city']), shownText(address['state']), shownText(address['country'])],
+    street: textOrJson(address['street']),
+    lines: [textOrJson(address['city']), textOrJson(address['state']), textOrJson(address['country'])],
   };
 }
 
@@ -144,7 +144,7 @@ export class CustomerInfoDetailPage implements OnInit {
   readonly display = signal<DetailSection>('contractData');
   readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
   readonly address = computed(() => addressCard(this.detail()?.['address']));
-  protected readonly text = shownText;
+  protected readonly text = textOrJson;
 
   ngOnInit(): void {
     void this.loadUserCredentials();

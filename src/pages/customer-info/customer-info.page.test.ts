@@ -5,7 +5,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { NavService } from '../../app/nav.service';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { FakeBcrmProvider } from '../../providers/bcrm.fake';
+import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import { CustomerInfoPage } from './customer-info.page';
 
 async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [{ status: 'success', message: 'ok', result: {} }]) {

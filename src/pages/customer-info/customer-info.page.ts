@@ -7,9 +7,9 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/bcrm-outcome';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import { statusIs } from '../../providers/wire';
 
 export const CUSTOMER_NBR_MESSAGE = 'Mohon masukan nomor pelanggan yang valid!';

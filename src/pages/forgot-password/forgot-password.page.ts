@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
-import { AUTO_CLOSE_MS, CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
+import { AUTO_CLOSE_MS, FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules } from '../../components/validation/field-rules';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { RegistrationProvider, RegistrationReply } from '../../providers/registration.provider';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
 export const RESET_OK_TITLE = 'Reset Password Sukses';
 export const RESET_OK_TEXT = 'Silakan periksa email anda untuk langkah selanjutnya!';
 export const RESET_TITLE = 'Reset Password';
-export const NO_RESULT_TEXT = 'Please input valid credential!';
-export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
 export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
 
 /** Asks the backend to e-mail a password reset for a customer number. Never navigates by itself. */
@@ -83,7 +82,7 @@ export class ForgotPasswordPage {
     }
     await this.feedback.hideLoading();
     if (!result) {
-      await this.feedback.presentAlert(RESET_TITLE, NO_RESULT_TEXT, ['OK'], { autoClose: true });
+      await this.feedback.presentAlert(RESET_TITLE, INVALID_CREDENTIAL_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(result, 'success')) {
       await this.feedback.presentAlert(RESET_OK_TITLE, RESET_OK_TEXT);
     } else {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
+import { DEVICE_PORT } from '../../platform/device.port';
+import { FakeDevice } from '../../testing/fake-ports';
 import { PrivacyPolicyPage } from './privacy-policy.page';
 import { TermsOfServicePage } from './terms-of-service.page';
 

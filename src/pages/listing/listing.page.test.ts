@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
-import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
+import { BROWSER_PORT } from '../../platform/device.port';
+import { FakeBrowser } from '../../testing/fake-ports';
 import { ListingService } from '../../providers/listing.service';
-import { FakeFeedback, FakeNav, deferred, feedbackAndNav, flush } from '../blog/content-testing';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { deferred, settle } from '../../testing/test-bed';
 import { ListingPage, SHORTCUT_TILES } from './listing.page';
 
 describe('ListingPage', () => {
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let nav: FakeNav;
   let browser: FakeBrowser;
   let reply: ReturnType<typeof deferred<unknown>>;
@@ -15,7 +18,7 @@ describe('ListingPage', () => {
   let el: HTMLElement;
 
   beforeEach(async () => {
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     nav = new FakeNav();
     browser = new FakeBrowser();
     reply = deferred<unknown>();
@@ -69,9 +72,9 @@ describe('ListingPage', () => {
       'website.png',
     ]);
     expect(slides()).toHaveLength(0);
-    await flush();
+    await settle();
     expect(steps).toEqual(['headers', 'getData']);
-    expect(feedback.calls).toEqual([]);
+    expect(feedback.trail()).toEqual([]);
   });
 
   it('shows one slide per featured item, in order, with title as alt and title text', async () => {
@@ -81,7 +84,7 @@ describe('ListingPage', () => {
     expect(img?.getAttribute('alt')).toBe('Satu');
     expect(img?.getAttribute('title')).toBe('Satu');
     (slides()[1].querySelector('button') as HTMLElement).click();
-    expect(nav.calls).toEqual([['push', 'BlogItemPage', { item: { thumb: null, title: 'Dua' } }]]);
+    expect(nav.calls).toEqual([{ verb: 'push', name: 'BlogItemPage', params: { item: { thumb: null, title: 'Dua' } } }]);
   });
 
   it.each([
@@ -91,17 +94,17 @@ describe('ListingPage', () => {
     ['a result that is not a record', 'unexpected'],
   ])('%s shows no slides and keeps the tiles', async (_name, result) => {
     reply.resolve(result);
-    await flush(10);
+    await settle(10);
     expect(slides()).toHaveLength(0);
     expect(el.querySelectorAll('button.tile')).toHaveLength(6);
-    expect(feedback.calls).toEqual([]);
+    expect(feedback.trail()).toEqual([]);
   });
 
   it('sets the offline screen as root when the listing fails', async () => {
     reply.reject(new Error('Server error.'));
-    await flush(10);
+    await settle(10);
     expect(feedback.form).toMatchObject({ offline: 'root' });
-    expect(feedback.calls).toEqual(['offline:Server error.']);
+    expect(feedback.trail()).toEqual(['offline:Server error.']);
   });
 
   it.each([
@@ -112,20 +115,20 @@ describe('ListingPage', () => {
     ['Pengaturan', 'SettingsPage'],
   ])('the %s tile pushes %s', (label, screen) => {
     tile(label).click();
-    expect(nav.calls).toEqual([['push', screen, undefined]]);
+    expect(nav.calls).toEqual([{ verb: 'push', name: screen, params: undefined }]);
     expect(browser.opened).toEqual([]);
   });
 
   it('the Website tile opens the website in the in-app browser and leaves the stack alone', async () => {
     tile('Website').click();
-    await flush();
+    await settle();
     expect(browser.opened).toEqual(['https://www.tavenor.example']);
     expect(nav.calls).toEqual([]);
   });
 
   it.each([['nothing'], ['toString'], ['']])('the unknown key %j does nothing', async (key) => {
     page.goToPage(key);
-    await flush();
+    await settle();
     expect(nav.calls).toEqual([]);
     expect(browser.opened).toEqual([]);
   });

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { TILE_SCREENS } from '../../app/menu-pages';
@@ -21,9 +21,9 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
 import type { ListingModel } from '../../providers/content-records';
 import { ListingService } from '../../providers/listing.service';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { isObject } from '../../providers/wire';
-import { displayText } from '../blog/content-text';
+import { plainText } from '../../providers/shown-text';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
 const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
@@ -100,7 +100,7 @@ export class ListingPage implements OnInit {
   protected readonly tiles = SHORTCUT_TILES;
   protected readonly logoRatio = { w: 583, h: 120 };
   protected readonly squareRatio = { w: 1, h: 1 };
-  protected readonly text = displayText;
+  protected readonly text = plainText;
 
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
-import { FeedbackService, CONNECTION_ERROR_TEXT } from '../../app/feedback.service';
+import { FeedbackService } from '../../app/feedback.service';
+import { CONNECTION_ERROR_TEXT } from '../../providers/shown-text';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
@@ -9,7 +10,7 @@ import { FormFieldComponent } from '../../components/validation/form-field.compo
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 
 export const LOGIN_FAILED_TITLE = 'Login Gagal';
 export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';

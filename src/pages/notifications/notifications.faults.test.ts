@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { setUpTestBed, TEST_BASE } from '../../testing/test-bed';
-import { FakeFeedback, FakeNav, feedbackAndNav, flush } from '../blog/content-testing';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { FakeNav } from '../../testing/fake-overlays';
+import { settle } from '../../testing/test-bed';
 import { NotificationsPage } from './notifications.page';
 
 // No control of the app opens this screen, so its faults are checked here with its real
@@ -27,14 +29,14 @@ const FAULTS: [string, (req: TestRequest) => void, 'offline' | 'list' | 'empty']
 ];
 
 describe('NotificationsPage under faulty replies', () => {
-  let feedback: FakeFeedback;
+  let feedback: RecordingFeedback;
   let http: HttpTestingController;
   let el: HTMLElement;
   let pending: TestRequest;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    feedback = new FakeFeedback();
+    feedback = new RecordingFeedback();
     ({ http } = setUpTestBed(feedbackAndNav(feedback, new FakeNav())));
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.autoDetectChanges();
@@ -48,15 +50,15 @@ describe('NotificationsPage under faulty replies', () => {
 
   it.each(FAULTS)('%s', async (_name, answer, outcome) => {
     answer(pending);
-    await vi.waitFor(() => expect(feedback.calls.length).toBeGreaterThan(1));
-    await flush(10);
+    await vi.waitFor(() => expect(feedback.trail().length).toBeGreaterThan(1));
+    await settle(10);
     const entries = el.querySelectorAll('ion-item');
     if (outcome === 'offline') {
       // The indicator closes with the routing; nothing shows as a list.
-      expect(feedback.calls).toEqual(['loading(undefined)', expect.stringMatching(/^offline:/)]);
+      expect(feedback.trail()).toEqual(['loading(undefined)', expect.stringMatching(/^offline:/)]);
       expect(entries).toHaveLength(0);
     } else {
-      expect(feedback.calls).toEqual(['loading(undefined)', 'hide']);
+      expect(feedback.trail()).toEqual(['loading(undefined)', 'hide']);
       expect(entries).toHaveLength(outcome === 'list' ? 1 : 4);
       if (outcome === 'list') expect(entries[0].querySelector('h2')?.textContent).toBe('Promo');
       // Records that were no records show as empty entries, without a crash.

@@ -6,7 +6,7 @@ import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.co
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import type { NotificationItem } from '../../providers/content-records';
 import { NotificationService } from '../../providers/notification.service';
-import { displayText } from '../blog/content-text';
+import { plainText } from '../../providers/shown-text';
 
 /** The backend's notifications; each opens the article named by its `param`. */
 @Component({
@@ -60,7 +60,7 @@ import { displayText } from '../blog/content-text';
 })
 export class NotificationsPage implements OnInit {
   protected readonly ratio = { w: 1, h: 1 };
-  protected readonly text = displayText;
+  protected readonly text = plainText;
   protected readonly notifications = signal<NotificationItem[] | undefined>(undefined);
 
   private readonly nav = inject(NavService);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { NavService } from '../../app/nav.service';
 import { DeviceStore } from '../../platform/device-store';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** Where a screen sends the user when the backend cannot be reached. */

@@ -3,9 +3,10 @@ import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { outcomeAlert, shownText } from '../../providers/bcrm-outcome';
+import { outcomeAlert } from '../../providers/bcrm-outcome';
+import { textOrJson } from '../../providers/shown-text';
 import type { PackageRequest } from '../../providers/bcrm-requests';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject } from '../../providers/wire';
 
@@ -21,9 +22,9 @@ export function packageItems(reply: BcrmReply | undefined): PackageItem[] {
 export function confirmMessage(item: PackageItem): string {
   return (
     'Anda akan mengaktifkan paket ' +
-    shownText(item['product_name']) +
+    textOrJson(item['product_name']) +
     ' seharga ' +
-    shownText(item['price_rp']) +
+    textOrJson(item['price_rp']) +
     ' dengan memotong saldo anda. Pastikan saldo anda mencukupi!'
   );
 }
@@ -43,7 +44,7 @@ export abstract class PackageOfferScreen implements OnInit {
   /** What the list request yielded; undefined until it completed. */
   readonly pkgList = signal<BcrmReply | undefined>(undefined);
   readonly items = computed(() => packageItems(this.pkgList()));
-  protected readonly text = shownText;
+  protected readonly text = textOrJson;
   /** One confirmation at a time, and no new one while an activation is on its way. */
   private confirming = false;
   private activating = false;

@@ -3,10 +3,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
-import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
+import { DEVICE_PORT } from '../../platform/device.port';
+import { FakeDevice } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { FakeBcrmProvider } from '../../providers/bcrm.fake';
+import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { RedeemVoucherPage } from './redeem-voucher.page';
 

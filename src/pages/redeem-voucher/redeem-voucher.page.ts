@@ -10,7 +10,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { outcomeAlert } from '../../providers/bcrm-outcome';
 import type { VoucherRequest } from '../../providers/bcrm-requests';
-import { diag } from '../../providers/diagnostics';
+import { diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 
 export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';

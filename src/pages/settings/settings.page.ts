@@ -7,15 +7,13 @@ import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { isObject, statusIs } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { shownText } from '../../providers/bcrm-outcome';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 
 export const REFUSED_TITLE = 'Gagal';
-export const REFUSED_TEXT = 'Data yang dimasukan tidak valid!';
-export const NO_REPLY_TEXT = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 
 /**
  * Who is signed in, with the password change, the terms and log-out. Each opening checks
@@ -68,8 +66,8 @@ export class SettingsPage implements OnInit {
   user: UserCredentials | undefined;
   /** The customer detail's `result`; nothing of the customer shows until it is set. */
   readonly detail = signal<unknown>(undefined);
-  protected readonly name = computed(() => shownText(field(this.detail(), 'name')));
-  protected readonly customerNumber = computed(() => shownText(field(this.detail(), 'username')));
+  protected readonly name = computed(() => textOrJson(field(this.detail(), 'name')));
+  protected readonly customerNumber = computed(() => textOrJson(field(this.detail(), 'username')));
 
   constructor() {
     addIcons({ 'log-out': logOut });
@@ -117,12 +115,12 @@ export class SettingsPage implements OnInit {
     // A "success" without a customer record brings nothing to show: it counts as no reply,
     // rather than a settings screen with an empty name.
     if (!reply || (statusIs(reply, 'success') && !isObject(reply.result))) {
-      await this.feedback.presentAlert(REFUSED_TITLE, NO_REPLY_TEXT, ['OK'], { autoClose: true });
+      await this.feedback.presentAlert(REFUSED_TITLE, MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(reply, 'success')) {
       this.detail.set(reply.result);
     } else {
       await Promise.all([
-        this.feedback.presentAlert(REFUSED_TITLE, REFUSED_TEXT, ['OK'], { autoClose: true }),
+        this.feedback.presentAlert(REFUSED_TITLE, INVALID_DATA_TEXT, ['OK'], { autoClose: true }),
         this.nav.setRoot('OfflinePage'),
       ]);
     }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, createAppConfig } from '../../app/app-config';
+import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { BROWSER_PORT, FakeBrowser } from '../../platform/device.port';
+import { BROWSER_PORT } from '../../platform/device.port';
+import { FakeBrowser } from '../../testing/fake-ports';
 import { TransportError } from '../../providers/backend-http';
 import { RegistrationProvider, SignupRequest } from '../../providers/registration.provider';
 import { SignupPage } from './signup.page';

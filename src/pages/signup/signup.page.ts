@@ -1,22 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { APP_CONFIG } from '../../app/app-config';
-import { CONNECTION_ERROR_TEXT, FeedbackService } from '../../app/feedback.service';
+import { APP_CONFIG } from '../../config/app-config';
+import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FieldRules } from '../../components/validation/field-rules';
 import { InAppBrowser } from '../../platform/browser.service';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import { RegistrationProvider, RegistrationReply, SignupRequest } from '../../providers/registration.provider';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
 export const SIGNUP_OK_TITLE = 'Pendaftaran Sukses';
 export const SIGNUP_OK_TEXT = 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!';
 export const SIGNUP_FAILED_TITLE = 'Pendaftaran Gagal';
-export const NO_RESULT_TEXT = 'Please input valid credential!';
-export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
 
 const required = () => new FormControl('', { nonNullable: true, validators: [FieldRules.required] });
 
@@ -119,7 +118,7 @@ export class SignupPage {
     }
     await this.feedback.hideAllLoading();
     if (!result) {
-      await this.feedback.presentAlert(SIGNUP_FAILED_TITLE, NO_RESULT_TEXT, ['OK'], { autoClose: true });
+      await this.feedback.presentAlert(SIGNUP_FAILED_TITLE, INVALID_CREDENTIAL_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(result, 'success')) {
       await this.nav.setRoot('LoginPage', {}, { animated: true });
       await this.feedback.presentAlert(SIGNUP_OK_TITLE, SIGNUP_OK_TEXT);

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav.service';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../providers/diagnostics';
+import { describeFailure, diag } from '../../config/diagnostics';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { storedLoginHinted } from '../../app/start-hint';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';

@@ -12,3 +12,8 @@ export function describeFailure(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   return 'unknown failure';
 }
+
+/** The one console line of a failed request or step. */
+export function diagFailure(failure: unknown): void {
+  diag('An error occurred', describeFailure(failure));
+}

@@ -1,4 +1,5 @@
-import { createAppConfig, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './app-config';
+import { createAppConfig } from './app-config';
+import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './defaults.mjs';
 
 describe('createAppConfig', () => {
   const config = createAppConfig({

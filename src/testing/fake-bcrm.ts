@@ -1,5 +1,5 @@
-import type { BcrmReply } from './bcrm.provider';
-import type { CustomerRequest, PackageRequest, VoucherRequest } from './bcrm-requests';
+import type { BcrmReply } from '../providers/bcrm.provider';
+import type { CustomerRequest, PackageRequest, VoucherRequest } from '../providers/bcrm-requests';
 
 type Operation = 'getCustomerInfo' | 'getCustomerDetail' | 'execRedeemVoucher' | 'getPackageList' | 'execPackageAct';
 type Answer = BcrmReply | Error | Promise<BcrmReply>;

@@ -1,12 +1,5 @@
 import { InjectionToken } from '@angular/core';
-
-/** Where the sandbox backend listens when nothing else is said at build time. */
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4010';
-export const DEFAULT_WEBSITE_URL = 'https://www.tavenor.example';
-export const DEFAULT_TERMS_URL =
-  'https://my.tavenor.example/a/syarat-dan-ketentuan-layanan-my-tavenor';
-/** How long a request that only reads or checks may wait for its reply. */
-export const DEFAULT_READ_TIMEOUT_MS = 30_000;
+import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './defaults.mjs';
 
 export interface VersionSettings {
   readonly checkVersionUrl: string;

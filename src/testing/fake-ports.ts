@@ -1,0 +1,59 @@
+import type { BrowserPort, DevicePort } from '../platform/device.port';
+import type { KeyValuePort } from '../platform/key-value.port';
+
+/** In-memory store for tests; `failWrites` makes the next writes reject. */
+export class MemoryKeyValueStore implements KeyValuePort {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  failReads = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('read refused');
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('write refused');
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+/** The platform around the app; `readyNow` false holds the ready signal until `fireReady`. */
+export class FakeDevice implements DevicePort {
+  name = 'web';
+  calls: string[] = [];
+  private release!: () => void;
+  private readonly readySignal = new Promise<void>((r) => (this.release = r));
+
+  constructor(readyNow = true) {
+    if (readyNow) this.release();
+  }
+  fireReady(): void {
+    this.release();
+  }
+  ready(): Promise<void> {
+    return this.readySignal;
+  }
+  platformName(): string {
+    return this.name;
+  }
+  async styleStatusBarDefault(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('hideSplash');
+  }
+}
+
+/** Records the addresses opened outside the app. */
+export class FakeBrowser implements BrowserPort {
+  opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
