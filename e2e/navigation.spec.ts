@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectScreen, signIn, expectAlert, alertBox, activeScreen, field, loadingIndicators, ACCOUNTS, GOOD } from './fixtures';
-import { openMenuEntrySettled } from './account.helpers';
+import { test, expect, openApp, expectScreen, signIn, expectAlert, alertBox, activeScreen, field, loadingIndicators, openMenuEntry, ACCOUNTS, GOOD } from './fixtures';
 
 /** The back key as the phone's App plugin hands it to the page: the document's `backbutton` event. */
 async function backKey(page: Page): Promise<void> {
@@ -136,7 +135,7 @@ test.describe('back', () => {
 
   test("a side-menu screen's address stays its own as the stack changes", async ({ page }) => {
     await signIn(page);
-    await openMenuEntrySettled(page, 'Top Up Voucher');
+    await openMenuEntry(page, 'Top Up Voucher');
     await expectScreen(page, 'app-redeem-voucher');
     expect(new URL(page.url()).hash).toBe('#/redeem-voucher');
     expect(await entry(page)).toBe(0);
@@ -251,7 +250,7 @@ test.describe('starts at an address', () => {
 test('coming back from the background breaks nothing: one root, no indicator left, the back key still works', async ({ page, sandbox }) => {
   await signIn(page);
   await sandbox.arm('/customer/get-detail', 'slow', { ms: 1500, times: 1 });
-  await openMenuEntrySettled(page, 'Info Pelanggan');
+  await openMenuEntry(page, 'Info Pelanggan');
   await expect(loadingIndicators(page)).toHaveCount(1);
   // The page is frozen while its reply arrives, as a phone holds an app in the background.
   const cdp = await page.context().newCDPSession(page);
@@ -267,7 +266,7 @@ test('coming back from the background breaks nothing: one root, no indicator lef
   await backKey(page);
   await page.waitForTimeout(400);
   expect(await stack(page)).toEqual(['app-customer-info-detail']);
-  await openMenuEntrySettled(page, 'Home');
+  await openMenuEntry(page, 'Home');
   await expectScreen(page, 'app-listing');
   expect(await stack(page)).toEqual(['app-listing']);
 });

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRe
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 import { BackKey } from './back-key';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';

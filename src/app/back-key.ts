@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { APP_PORT } from '../platform/app.port';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 import { NavService } from './nav.service';
 
 /**

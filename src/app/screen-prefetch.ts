@@ -1,7 +1,7 @@
 import { MENU_PAGES, TILE_SCREENS } from './menu-pages';
 import { SCREENS, type ScreenName } from './screens';
 import { whenNetworkIdle } from './shell-cache';
-import { describeFailure, diag } from '../providers/diagnostics';
+import { describeFailure, diag } from '../config/diagnostics';
 
 /**
  * The screens of the side menu's entries and the dashboard's tiles, each once. They stay out
