@@ -5,6 +5,7 @@ import type { Provider } from '@angular/core';
 import { APP_CONFIG, createAppConfig } from '../app/app-config';
 import { BROWSER_PORT, DEVICE_PORT, FakeBrowser, FakeDevice } from '../platform/device.port';
 import { MemoryKeyValueStore, PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
+import { provideCustomerSession } from '../providers/customer-session';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -30,6 +31,7 @@ export function setUpTestBed(extra: Provider[] = []) {
       { provide: SECURE_STORE_PORT, useValue: secure },
       { provide: DEVICE_PORT, useValue: device },
       { provide: BROWSER_PORT, useValue: browser },
+      ...provideCustomerSession(),
       ...extra,
     ],
   });

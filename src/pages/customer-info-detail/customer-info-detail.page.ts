@@ -14,12 +14,11 @@ import {
 } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, shownText } from '../../providers/bcrm-outcome';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject, statusIs } from '../../providers/wire';
 
 export type DetailSection = 'contractData' | 'addressData';
@@ -128,7 +127,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
   `,
 })
 export class CustomerInfoDetailPage implements OnInit {
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
     loading: 'plain',
@@ -138,7 +137,7 @@ export class CustomerInfoDetailPage implements OnInit {
     error: 'alerting',
   });
 
-  protected user: UserCredentials | undefined;
+  protected user: Customer | undefined;
   /** The `result` of the last successful detail reply. */
   readonly detail = signal<Record<string, unknown> | undefined>(undefined);
   readonly display = signal<DetailSection>('contractData');
@@ -151,9 +150,9 @@ export class CustomerInfoDetailPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.auth.loadUserCredentials();
+    const record = await this.session.load();
     if (!record) {
-      await this.feedback.handleLogin(record);
+      await this.feedback.handleLogin(false);
       return;
     }
     this.user = record;

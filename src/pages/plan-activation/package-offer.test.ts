@@ -5,6 +5,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../providers/bcrm.fake';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -34,7 +35,6 @@ async function open(
   const feedback = new RecordingFeedbackService();
   const order: string[] = [];
   const auth = {
-    loadUserCredentials: async () => record,
     setHeadersRequest: async () => {
       order.push('setHeadersRequest');
       return false as const;
@@ -50,6 +50,7 @@ async function open(
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
       { provide: AuthProvider, useValue: auth },
+      provideSessionOf(() => record),
     ],
   });
   const fixture = TestBed.createComponent(screen);

@@ -6,7 +6,7 @@ import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { outcomeAlert, shownText } from '../../providers/bcrm-outcome';
 import type { PackageRequest } from '../../providers/bcrm-requests';
 import { describeFailure, diag } from '../../providers/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
 
 export type PackageItem = Record<string, unknown>;
@@ -35,11 +35,12 @@ export function confirmMessage(item: PackageItem): string {
 @Directive()
 export abstract class PackageOfferScreen implements OnInit {
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
   protected readonly feedback: ScreenFeedback;
 
-  protected user: UserCredentials | undefined;
+  protected user: Customer | undefined;
   /** What the list request yielded; undefined until it completed. */
   readonly pkgList = signal<BcrmReply | undefined>(undefined);
   readonly items = computed(() => packageItems(this.pkgList()));
@@ -68,9 +69,9 @@ export abstract class PackageOfferScreen implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
-    const record = await this.auth.loadUserCredentials();
+    const record = await this.session.load();
     if (!record) {
-      await this.feedback.handleLogin(record);
+      await this.feedback.handleLogin(false);
       return;
     }
     this.user = record;

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT, FakeDevice } from '../../platform/device.port';
-import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../providers/bcrm.fake';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -23,7 +23,7 @@ async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], re
       { provide: BcrmProvider, useValue: bcrm },
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
-      { provide: AuthProvider, useValue: { loadUserCredentials: async () => record } },
+      provideSessionOf(() => record),
     ],
   });
   const fixture = TestBed.createComponent(RedeemVoucherPage);

@@ -6,12 +6,11 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
-import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { outcomeAlert } from '../../providers/bcrm-outcome';
 import type { VoucherRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 
 export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
 
@@ -46,7 +45,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
   `,
 })
 export class RedeemVoucherPage implements OnInit {
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
   private readonly feedback = inject(FeedbackService).forScreen('RedeemVoucherPage', {
@@ -61,7 +60,7 @@ export class RedeemVoucherPage implements OnInit {
     hiddenNbr: ['', [FieldRules.required, FieldRules.minLength(12), FieldRules.maxLength(16), FieldRules.digitsOnly]],
   });
   protected readonly message = VOUCHER_MESSAGE;
-  protected user: UserCredentials | undefined;
+  protected user: Customer | undefined;
   private readonly userRead = signal(false);
   /** True while a redemption is on its way: a second tap must not spend another voucher. */
   readonly sending = signal(false);
@@ -74,9 +73,9 @@ export class RedeemVoucherPage implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
-    const record = await this.auth.loadUserCredentials();
+    const record = await this.session.load();
     if (!record) {
-      await this.feedback.handleLogin(record);
+      await this.feedback.handleLogin(false);
       return;
     }
     this.user = record;

@@ -8,7 +8,7 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject, statusIs } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { shownText } from '../../providers/bcrm-outcome';
@@ -53,6 +53,7 @@ export const NO_REPLY_TEXT = 'Maaf terjadi kendala ketika memproses permintaan a
 })
 export class SettingsPage implements OnInit {
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly customers = inject(BcrmProvider);
   private readonly nav = inject(NavService);
   private readonly store = inject(DeviceStore);
@@ -64,8 +65,8 @@ export class SettingsPage implements OnInit {
     error: 'alerting',
   });
 
-  /** The stored credential record read on opening. */
-  user: UserCredentials | undefined;
+  /** The signed-in customer on opening. */
+  user: Customer | undefined;
   /** The customer detail's `result`; nothing of the customer shows until it is set. */
   readonly detail = signal<unknown>(undefined);
   protected readonly name = computed(() => shownText(field(this.detail(), 'name')));
@@ -80,9 +81,9 @@ export class SettingsPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.auth.loadUserCredentials().catch(() => false as const);
+    const record = await this.session.load();
     if (!record) {
-      await this.feedback.handleLogin(record);
+      await this.feedback.handleLogin(false);
       return;
     }
     this.user = record;
@@ -92,7 +93,8 @@ export class SettingsPage implements OnInit {
   async checkAccessToken(): Promise<void> {
     let verdict: 'success' | 'error';
     try {
-      verdict = await this.auth.checkAccessToken(this.user?.access_token);
+      // The token is read from the secure store for this one check.
+      verdict = await this.auth.checkAccessToken((await this.session.secrets()).access_token);
     } catch (error) {
       await this.feedback.handleOffline(error);
       return;
