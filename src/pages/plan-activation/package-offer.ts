@@ -1,9 +1,10 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service';
+import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { outcomeAlert, shownText } from '../../providers/bcrm-outcome';
+import { shownText } from '../../providers/bcrm-outcome';
 import type { PackageRequest } from '../../providers/bcrm-requests';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
@@ -38,7 +39,13 @@ export abstract class PackageOfferScreen implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
-  protected readonly feedback: ScreenFeedback;
+  private readonly feedbackService = inject(FeedbackService);
+  private feedbackCache: ScreenFeedback | undefined;
+
+  /** The screen's name in the registry, for its diagnostics and feedback. */
+  protected abstract readonly screen: 'PlanActivationPage' | 'PlanPurchasePage';
+  /** Whether the activation carries the stored mobile number: the one way the screens differ. */
+  protected abstract readonly sendsMobile: boolean;
 
   protected user: Customer | undefined;
   /** What the list request yielded; undefined until it completed. */
@@ -49,15 +56,16 @@ export abstract class PackageOfferScreen implements OnInit {
   private confirming = false;
   private activating = false;
 
-  // eslint-disable-next-line @angular-eslint/prefer-inject -- the screen's name, passed by the subclass, is no injection
-  protected constructor(private readonly screen: 'PlanActivationPage' | 'PlanPurchasePage') {
-    this.feedback = inject(FeedbackService).forScreen(screen, {
+  protected get feedback(): ScreenFeedback {
+    // Built on first use: the subclass's name is set only after this class's fields.
+    this.feedbackCache ??= this.feedbackService.forScreen(this.screen, {
       loading: 'plain',
       alert: 'plain',
       login: 'plain',
       offline: 'root',
       error: 'alerting',
     });
+    return this.feedbackCache;
   }
 
   /** What "Setuju" runs with the chosen item. */
@@ -69,13 +77,8 @@ export abstract class PackageOfferScreen implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
-    const record = await this.session.load();
-    if (!record) {
-      await this.feedback.handleLogin(false);
-      return;
-    }
-    this.user = record;
-    await this.initializeItems();
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) await this.initializeItems();
   }
 
   async initializeItems(): Promise<void> {
@@ -124,28 +127,20 @@ export abstract class PackageOfferScreen implements OnInit {
     else this.confirming = false;
   }
 
-  /** Sends one activation of `item`; with `withMobile` the stored mobile number travels too. */
-  protected async activate(item: PackageItem, withMobile: boolean): Promise<void> {
+  /** Sends one activation of `item`; the stored mobile number travels where the screen sends it. */
+  protected async activate(item: PackageItem): Promise<void> {
     if (this.activating) return;
     this.activating = true;
-    this.feedback.presentLoading();
     const request: PackageRequest = {
       customerNbr: this.user?.username,
       packageCode: item['product_attr'],
       packageCodeM: item['product_attr'],
     };
-    if (withMobile) request.mobilePhone = this.user?.mobilePhone;
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.execPackageAct(request);
-    } catch (error) {
-      this.activating = false;
-      await this.feedback.handleError(error);
-      return;
-    }
-    this.activating = false;
-    await this.feedback.hideLoading();
-    const outcome = outcomeAlert(reply);
-    await this.feedback.presentAlert(outcome.title, outcome.subTitle, ['OK'], { autoClose: outcome.autoClose });
+    if (this.sendsMobile) request.mobilePhone = this.user?.mobilePhone;
+    const reply = await runRequest(this.feedback, () => this.bcrm.execPackageAct(request), {
+      failure: 'error',
+      settled: () => (this.activating = false),
+    });
+    if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }
 }

@@ -29,6 +29,8 @@ async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], re
   const fixture = TestBed.createComponent(RedeemVoucherPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The stored record is read in a few steps after the screen opens.
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r));
   const page = fixture.componentInstance;
   const type = (code: string) => {
     const control = page.redeemvcr.controls.hiddenNbr;

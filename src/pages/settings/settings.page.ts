@@ -3,13 +3,14 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../providers/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
-import { isObject, statusIs } from '../../providers/wire';
+import { isObject } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { shownText } from '../../providers/bcrm-outcome';
 
@@ -81,13 +82,8 @@ export class SettingsPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.session.load();
-    if (!record) {
-      await this.feedback.handleLogin(false);
-      return;
-    }
-    this.user = record;
-    await this.checkAccessToken();
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) await this.checkAccessToken();
   }
 
   async checkAccessToken(): Promise<void> {
@@ -107,26 +103,21 @@ export class SettingsPage implements OnInit {
   }
 
   async getCustDetail(): Promise<void> {
-    this.feedback.presentLoading();
-    let reply;
-    try {
-      reply = await this.customers.getCustomerDetail({ customerNbr: this.user?.username, deviceId: null });
-    } catch (error) {
-      await this.feedback.handleError(error);
-      return;
-    }
-    await this.feedback.hideAllLoading();
+    const request = { customerNbr: this.user?.username, deviceId: null };
+    const reply = await runRequest(this.feedback, () => this.customers.getCustomerDetail(request), { failure: 'error', hide: 'all' });
+    if (reply === FAILED) return;
     // A "success" without a customer record brings nothing to show: it counts as no reply,
     // rather than a settings screen with an empty name.
-    if (!reply || (statusIs(reply, 'success') && !isObject(reply.result))) {
+    const outcome = detailOutcome(reply);
+    if (outcome === 'missing') {
       await this.feedback.presentAlert(REFUSED_TITLE, NO_REPLY_TEXT, ['OK'], { autoClose: true });
-    } else if (statusIs(reply, 'success')) {
-      this.detail.set(reply.result);
-    } else {
+    } else if (outcome === 'refused') {
       await Promise.all([
         this.feedback.presentAlert(REFUSED_TITLE, REFUSED_TEXT, ['OK'], { autoClose: true }),
         this.nav.setRoot('OfflinePage'),
       ]);
+    } else {
+      this.detail.set(outcome.shown);
     }
   }
 
