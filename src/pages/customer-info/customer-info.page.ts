@@ -5,6 +5,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/bcrm-outcome';
@@ -12,13 +13,12 @@ import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
 import { statusIs } from '../../providers/wire';
 
-export const CUSTOMER_NBR_MESSAGE = 'Mohon masukan nomor pelanggan yang valid!';
 export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
 
 /** Looks a customer number up at the backend and, when it is known, opens the customer detail. */
 @Component({
   selector: 'app-customer-info',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent, CustomerNumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './customer-info.page.scss',
@@ -27,17 +27,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
     <ion-content class="ion-padding">
       <form [formGroup]="custinfo" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <app-form-field [control]="custinfo.controls.customerNbr" [message]="customerNbrMessage" [submitAttempt]="submitAttempt()">
-            <ion-input
-              formControlName="customerNbr"
-              type="text"
-              inputmode="numeric"
-              autocomplete="off"
-              placeholder="Masukan Nomor Pelanggan Anda"
-              aria-label="Nomor pelanggan"
-              [maxlength]="9"
-            />
-          </app-form-field>
+          <app-customer-number-field [control]="custinfo.controls.customerNbr" [submitAttempt]="submitAttempt()" autocomplete="off" />
           <app-form-field [control]="custinfo.controls.deviceId" [message]="deviceIdMessage" [submitAttempt]="submitAttempt()">
             <ion-input
               formControlName="deviceId"
@@ -64,10 +54,9 @@ export class CustomerInfoPage {
   });
 
   readonly custinfo = inject(FormBuilder).nonNullable.group({
-    customerNbr: ['', [FieldRules.required, FieldRules.maxLength(9), FieldRules.digitsOnly]],
+    customerNbr: customerNumberControl(),
     deviceId: ['', [FieldRules.maxLength(14), FieldRules.lettersAndDigits]],
   });
-  protected readonly customerNbrMessage = CUSTOMER_NBR_MESSAGE;
   protected readonly deviceIdMessage = DEVICE_ID_MESSAGE;
   /** Set by the first submission: from then on an invalid field shows its message unchanged. */
   readonly submitAttempt = signal(false);
