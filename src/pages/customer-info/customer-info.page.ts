@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, runRequest } from '../../app/screen-request';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
-import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/bcrm-outcome';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../providers/diagnostics';
@@ -81,19 +82,18 @@ export class CustomerInfoPage {
 
   async getCustInfo(): Promise<void> {
     diag('exec: CustomerInfoPage getCustInfo()');
-    this.feedback.presentLoading();
-    this.submitAttempt.set(true);
-    const { customerNbr, deviceId } = this.custinfo.getRawValue();
-    // The device code is checked on this screen but travels nowhere.
-    const request: CustomerRequest = { customerNbr: customerNbr.trim(), deviceId: deviceId.trim() };
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.getCustomerInfo(request);
-    } catch (error) {
-      await this.feedback.handleError(error);
-      return;
-    }
-    await this.feedback.hideLoading();
+    const reply = await runRequest(
+      this.feedback,
+      () => {
+        this.submitAttempt.set(true);
+        const { customerNbr, deviceId } = this.custinfo.getRawValue();
+        // The device code is checked on this screen but travels nowhere.
+        const request: CustomerRequest = { customerNbr: customerNbr.trim(), deviceId: deviceId.trim() };
+        return this.bcrm.getCustomerInfo(request);
+      },
+      { failure: 'error' },
+    );
+    if (reply === FAILED) return;
     if (reply && statusIs(reply, 'success')) {
       await this.nav.push('CustomerInfoDetailPage');
     } else {

@@ -83,19 +83,18 @@ export abstract class PackageOfferScreen implements OnInit {
 
   async initializeItems(): Promise<void> {
     diag(`exec: ${this.screen} initializeItems()`);
-    this.feedback.presentLoading();
     const request: PackageRequest = { customerNbr: this.user?.username };
-    // Prepared for the content clients; the list request itself carries no token.
-    await this.auth.setHeadersRequest().catch((e: unknown) => diag('header preparation failed', describeFailure(e)));
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.getPackageList(request);
-    } catch (error) {
-      await this.feedback.handleOffline(error);
-      return;
-    }
-    this.pkgList.set(reply);
-    await this.feedback.hideLoading();
+    await runRequest(
+      this.feedback,
+      async () => {
+        // Prepared for the content clients; the list request itself carries no token.
+        await this.auth.setHeadersRequest().catch((e: unknown) => diag('header preparation failed', describeFailure(e)));
+        const reply = await this.bcrm.getPackageList(request);
+        this.pkgList.set(reply);
+        return reply;
+      },
+      { failure: 'offline' },
+    );
   }
 
   itemTapped(item: PackageItem): Promise<void> {
