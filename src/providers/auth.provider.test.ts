@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { AuthProvider } from './auth.provider';
+import { CustomerSession } from './customer-session';
 import { DeviceStore } from '../platform/device-store';
 import { MemoryKeyValueStore } from '../testing/fake-ports';
 import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from './user-credentials';
@@ -82,7 +83,7 @@ describe('AuthProvider', () => {
       ],
     ] as const)('%s posts exactly its header set and body', async (_name, call, path, headers, body) => {
       const done = (call as () => Promise<unknown>)();
-      const req = http.expectOne(`${TEST_BASE}${path}`);
+      const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}${path}`));
       expect(req.request.method).toBe('POST');
       expect(headersOf(req.request)).toEqual(headers);
       expect(req.request.body).toBe(body);
@@ -111,7 +112,7 @@ describe('AuthProvider', () => {
     ];
     it.each(cases)('%s', async (_name, call, path, body, expected) => {
       const done = call();
-      http.expectOne(`${TEST_BASE}${path}`).flush(body);
+      (await vi.waitFor(() => http.expectOne(`${TEST_BASE}${path}`))).flush(body);
       await expect(done).resolves.toEqual(expected);
     });
 
@@ -127,7 +128,7 @@ describe('AuthProvider', () => {
         [() => auth.checkPassword('u', 'p'), '/site/check-password'],
       ] as const) {
         const done = call();
-        answer(http.expectOne(`${TEST_BASE}${path}`));
+        answer(await vi.waitFor(() => http.expectOne(`${TEST_BASE}${path}`)));
         await expect(done).rejects.toThrow(message);
       }
       expect(prefs.data.size).toBe(0);
@@ -147,7 +148,10 @@ describe('AuthProvider', () => {
       const record = await auth.loadUserCredentials();
       expect(record).toMatchObject({ username: '100000001', password: 'rahasia', access_token: 'tok-abc', isLoggedin: true });
       expect(record).not.toHaveProperty('mobilePhone');
-      expect(auth.getCredentials()).toMatchObject({ username: '100000001', isLoggedin: true });
+      const customer = TestBed.inject(CustomerSession).customer();
+      expect(customer).toMatchObject({ username: '100000001', isLoggedin: true });
+      expect(customer).not.toHaveProperty('password');
+      expect(customer).not.toHaveProperty('access_token');
     });
 
     it('reads a record of an earlier version that keeps password and token in its text', async () => {
@@ -179,7 +183,7 @@ describe('AuthProvider', () => {
       await settle();
       expect(prefs.data.size).toBe(0);
       expect(secure.data.size).toBe(0);
-      expect(auth.getCredentials().isLoggedin).toBe(false);
+      expect(TestBed.inject(CustomerSession).customer()).toBeNull();
     });
 
     it('a failed write after a good login still completes true, then removes record and secrets', async () => {
@@ -206,7 +210,7 @@ describe('AuthProvider', () => {
       expect(await auth.setHeadersRequest()).toBe(false);
       // The password checks still send the set prepared last.
       const done = auth.checkPassword('1', 'p');
-      const req = http.expectOne(`${TEST_BASE}/site/check-password`);
+      const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}/site/check-password`));
       expect(headersOf(req.request)).toEqual(prepared);
       req.flush('');
       await done;
@@ -225,7 +229,7 @@ describe('AuthProvider', () => {
       else await prefs.set(LOGIN_INFO_KEY, JSON.stringify({ username: '1', access_token: token, utype: 'customer', isLoggedin: true }));
       expect(await auth.setHeadersRequest()).toBe(false);
       const done = auth.checkPassword('1', 'p');
-      const req = http.expectOne(`${TEST_BASE}/site/check-password`);
+      const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}/site/check-password`));
       expect(req.request.headers.keys()).toEqual([]);
       req.flush('');
       expect(await done).toBe('error');
@@ -233,7 +237,7 @@ describe('AuthProvider', () => {
 
     it('the password checks go out without the bearer set before any preparation', async () => {
       const done = auth.checkPassword('1', 'p');
-      const req = http.expectOne(`${TEST_BASE}/site/check-password`);
+      const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}/site/check-password`));
       expect(req.request.headers.keys()).toEqual([]);
       req.flush('');
       expect(await done).toBe('error');

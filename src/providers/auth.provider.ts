@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
 import { DeviceStore } from '../platform/device-store';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
+import { CustomerSession } from './customer-session';
 import { describeFailure, diag } from '../config/diagnostics';
 import {
-  CREDENTIAL_FIELDS,
   LOGIN_INFO_KEY,
   LOGIN_REPLY_FIELDS,
   SECRET_PASSWORD_KEY,
@@ -29,7 +29,7 @@ export type PasswordCheckResult = ApiEnvelope | 'error';
 
 /**
  * Signs the customer in, runs the version, token and password checks, owns the stored
- * credential record and prepares the bearer header set shared by the content clients.
+ * credential record (held by `CustomerSession`) and builds the bearer header sets from it.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
@@ -44,8 +44,9 @@ export class AuthProvider {
   private readonly checkNewPasswordUrl = this.config.checkNewPasswordUrl;
   private readonly confirmNewPasswordUrl = this.config.confirmNewPasswordUrl;
 
-  private memory: UserCredentials = emptyCredentials();
-  private preparedHeaders: HeaderSet | undefined;
+  private readonly session = inject(CustomerSession);
+  /** The last preparation that found a token: the user type of its set, nothing secret. */
+  private prepared: { utype: unknown } | undefined;
 
   async login(username: string, password: string): Promise<boolean> {
     diag('AuthProvider => login');
@@ -126,40 +127,15 @@ export class AuthProvider {
   }
 
   /** The stored record with its password and token, or false when none can be read. */
-  async loadUserCredentials(): Promise<UserCredentials | false> {
-    let text: string | null;
-    try {
-      text = await this.store.get(LOGIN_INFO_KEY);
-    } catch (error) {
-      diag('Oppss, no loginInfo provided!', describeFailure(error));
-      return false;
-    }
-    if (text == null) {
-      diag('Oppss, no loginInfo provided!');
-      return false;
-    }
-    let record: UserCredentials;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!isObject(parsed)) throw new Error('not an object');
-      record = parsed as UserCredentials;
-    } catch {
-      diag('Oppss, no loginInfo provided!');
-      return false;
-    }
-    // Records of earlier versions keep both secrets in the plain text; those win.
-    if (!('password' in record)) {
-      const password = await this.readSecret(SECRET_PASSWORD_KEY);
-      if (password !== null) record.password = password;
-    }
-    if (!('access_token' in record)) {
-      const token = await this.readSecret(SECRET_TOKEN_KEY);
-      if (token !== null) record.access_token = token;
-    }
-    this.useCredentials(record);
-    return record;
+  loadUserCredentials(): Promise<UserCredentials | false> {
+    return this.session.read();
   }
 
+  /**
+   * A preparation of the bearer set that the password checks send: the last one wins. What
+   * it keeps is whether a set was prepared and for which user type; the token itself stays in
+   * the secure store and is read when a check goes out.
+   */
   async setHeadersRequest(): Promise<HeaderSet | false> {
     const record = await this.loadUserCredentials();
     if (!record) {
@@ -170,12 +146,23 @@ export class AuthProvider {
       // "Bearer " with nothing after it is no credential: the requests go out without
       // the bearer set, as for a visitor, and no earlier customer's set is kept for them.
       diag('Header request not appended! (the stored login holds no access token)');
-      this.preparedHeaders = undefined;
+      this.prepared = undefined;
       return false;
     }
-    this.preparedHeaders = bearerHeaders(record.access_token, record.utype);
+    this.prepared = { utype: record.utype };
     diag('AuthProvider => request headers prepared');
-    return this.preparedHeaders;
+    return bearerHeaders(record.access_token, record.utype);
+  }
+
+  /**
+   * The bearer set of the signed-in customer, built now from the session and the token in
+   * the secure store; none without a customer or a token. The content clients send it.
+   */
+  async bearerHeaders(): Promise<HeaderSet | false> {
+    const customer = await this.session.load();
+    if (!customer) return false;
+    const { access_token } = await this.session.secrets();
+    return hasToken(access_token) ? bearerHeaders(access_token, customer.utype) : false;
   }
 
   /** Writes the record and both secrets; a failed write removes all three again. */
@@ -191,10 +178,7 @@ export class AuthProvider {
       this.destroyUserCredentials();
       return;
     }
-    const record = JSON.parse(recordText) as UserCredentials;
-    if (password !== undefined) record.password = password;
-    if (accessToken !== undefined) record.access_token = accessToken;
-    this.useCredentials(record);
+    this.session.set(JSON.parse(recordText) as UserCredentials);
     diag('AuthProvider => login stored');
   }
 
@@ -221,32 +205,15 @@ export class AuthProvider {
       return;
     }
     await this.store.setSecret(SECRET_PASSWORD_KEY, password);
-    this.memory.password = password;
+    this.session.set(record as UserCredentials);
   }
 
   destroyUserCredentials(): void {
-    this.cleanUserCredentials();
+    this.session.forget();
     const quiet = (p: Promise<void>) => p.catch((e) => diag('AuthProvider => remove failed', describeFailure(e)));
     void quiet(this.store.remove(LOGIN_INFO_KEY));
     void quiet(this.store.removeSecret(SECRET_PASSWORD_KEY));
     void quiet(this.store.removeSecret(SECRET_TOKEN_KEY));
-  }
-
-  cleanUserCredentials(): void {
-    this.memory = emptyCredentials();
-  }
-
-  useCredentials(record: UserCredentials): UserCredentials {
-    const copy: UserCredentials = { isLoggedin: true };
-    for (const field of CREDENTIAL_FIELDS) {
-      if (record[field] !== undefined) (copy as Record<string, unknown>)[field] = record[field];
-    }
-    this.memory = copy;
-    return record;
-  }
-
-  getCredentials(): UserCredentials {
-    return { ...this.memory };
   }
 
   private async passwordCheck(
@@ -255,27 +222,20 @@ export class AuthProvider {
     keys: string[],
     values: Record<string, unknown>,
   ): Promise<PasswordCheckResult> {
-    const reply = await this.http.post(effect, url, toHttpHeaders(this.preparedHeaders), jsonBody(keys, values));
+    const reply = await this.http.post(effect, url, toHttpHeaders(await this.preparedHeaders()), jsonBody(keys, values));
     const outcome = reply !== EMPTY_REPLY && hasStatus(reply) ? reply : 'error';
     diag('AuthProvider => password check status', outcome === 'error' ? 'error' : String(outcome.status));
     return outcome;
   }
 
-  private async readSecret(key: string): Promise<string | null> {
-    try {
-      return await this.store.getSecret(key);
-    } catch {
-      return null;
-    }
+  /** The set of the last preparation, with the token as the secure store holds it now. */
+  private async preparedHeaders(): Promise<HeaderSet | false> {
+    if (!this.prepared) return false;
+    const { access_token } = await this.session.secrets();
+    return hasToken(access_token) ? bearerHeaders(access_token, this.prepared.utype) : false;
   }
 }
 
 function hasToken(token: unknown): boolean {
   return (typeof token === 'string' && token.trim() !== '') || typeof token === 'number';
-}
-
-function emptyCredentials(): UserCredentials {
-  const blank: Record<string, unknown> = { isLoggedin: false };
-  for (const field of CREDENTIAL_FIELDS) blank[field] = null;
-  return blank as UserCredentials;
 }

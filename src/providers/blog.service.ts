@@ -5,7 +5,7 @@ import { BackendHttp, EMPTY_REPLY } from './backend-http';
 import { contentFailure } from './content-failure';
 import { BLOG_POST_FIELDS, recordsFromReply, replyResult, type BlogPost } from './content-records';
 import { diag } from '../config/diagnostics';
-import { HeaderSet, jsonBody, toHttpHeaders } from './wire';
+import { jsonBody, toHttpHeaders } from './wire';
 
 /**
  * Articles: the list (search term and category), one article by id, the reader counter.
@@ -21,11 +21,9 @@ export class BlogService {
   readonly readerCounterUrl = this.config.blog.readerCounterUrl;
   readonly articleItemUrl = this.config.blog.itemUrl;
 
-  headers: HeaderSet | false = false;
-
+  /** A preparation of the shared bearer set (the password checks send the last one). */
   async setHeadersRequest(): Promise<void> {
-    this.headers = false;
-    this.headers = await this.auth.setHeadersRequest();
+    await this.auth.setHeadersRequest();
   }
 
   /** The articles of a category matching the term, in the backend's order. */
@@ -33,7 +31,7 @@ export class BlogService {
     diag('BlogService => getBlogs');
     const url = this.blogUrl + '&s=' + queryValue(searchTerm) + '&cat=' + queryValue(categoryId);
     try {
-      const reply = await this.http.get(url, toHttpHeaders(this.headers));
+      const reply = await this.http.get(url, toHttpHeaders(await this.auth.bearerHeaders()));
       return recordsFromReply<BlogPost>(reply, BLOG_POST_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);
@@ -46,7 +44,7 @@ export class BlogService {
     const reply = await this.http.post(
       'change',
       this.readerCounterUrl,
-      toHttpHeaders(this.headers),
+      toHttpHeaders(await this.auth.bearerHeaders()),
       jsonBody(['member', 'article'], { member: memberId, article: articleId }),
     );
     return reply === EMPTY_REPLY ? undefined : reply;
@@ -56,7 +54,7 @@ export class BlogService {
   async getArticleItem(articleId: unknown): Promise<unknown> {
     diag('BlogService => getArticleItem');
     try {
-      const reply = await this.http.get(this.articleItemUrl + '?id=' + queryValue(articleId), toHttpHeaders(this.headers));
+      const reply = await this.http.get(this.articleItemUrl + '?id=' + queryValue(articleId), toHttpHeaders(await this.auth.bearerHeaders()));
       return replyResult(reply);
     } catch (failure) {
       throw contentFailure(failure);

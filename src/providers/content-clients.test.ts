@@ -85,7 +85,7 @@ describe('BlogService.getBlogs address', () => {
   ])('term %j and category %j ask for %s', async (term, cat, path) => {
     const blog = TestBed.inject(BlogService);
     const done = blog.getBlogs(term, cat);
-    const req = http.expectOne(BASE + path);
+    const req = await vi.waitFor(() => http.expectOne(BASE + path));
     expect(req.request.method).toBe('GET');
     expect(new URL(req.request.urlWithParams).searchParams.get('s')).toBe(term ?? '');
     req.flush('{"result":{"data":[]}}');
@@ -169,7 +169,11 @@ describe('header sets', () => {
     await blog.setHeadersRequest();
     prefs.data.clear();
     await blog.setHeadersRequest();
-    expect(blog.headers).toBe(false);
+    const done = blog.getArticleItem(12);
+    const req = await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12'));
+    expect(headersOf(req)).toEqual({});
+    req.flush('{"result":{"title":"x"}}');
+    await done;
   });
 });
 
@@ -189,7 +193,7 @@ describe('list replies (articles and notifications)', () => {
 
   it('builds each article with the twelve fields in order, values unchanged, missing ones unset', async () => {
     const done = TestBed.inject(BlogService).getBlogs('', 'all');
-    http.expectOne(() => true).flush(JSON.stringify({ status: 'success', result: { data: [article, {}, 'odd'] } }));
+    (await vi.waitFor(() => http.expectOne(() => true))).flush(JSON.stringify({ status: 'success', result: { data: [article, {}, 'odd'] } }));
     const posts = await done;
     expect(posts).toHaveLength(3);
     expect(Object.keys(posts[0])).toEqual(BLOG_POST_FIELDS.filter((f) => f in article));
@@ -209,7 +213,7 @@ describe('list replies (articles and notifications)', () => {
 
   it('builds each notification with its twelve fields in order', async () => {
     const done = TestBed.inject(NotificationService).getData();
-    http.expectOne(BASE + '/notification/index').flush(JSON.stringify({ result: { data: [notification] } }));
+    (await vi.waitFor(() => http.expectOne(BASE + '/notification/index'))).flush(JSON.stringify({ result: { data: [notification] } }));
     const [item] = await done;
     expect(Object.keys(item)).toEqual(['id', 'title', 'description', 'param', 'receiver']);
     expect(Object.keys(item)).toEqual(NOTIFICATION_ITEM_FIELDS.filter((f) => f in notification));
@@ -235,7 +239,7 @@ describe('list replies (articles and notifications)', () => {
     ]) {
       logged.length = 0;
       const done = settle<unknown>(start());
-      answer(http.expectOne(() => true), reply);
+      answer(await vi.waitFor(() => http.expectOne(() => true)), reply);
       const outcome = await done;
       expect(outcome).toEqual(expected);
       if (!expected.ok) expect(logged.some((l) => l.startsWith('An error occurred'))).toBe(true);
@@ -255,14 +259,14 @@ describe('single-result replies (listing and article)', () => {
   ])('%s', async (_name, reply, expected) => {
     for (const start of [() => TestBed.inject(ListingService).getData(), () => TestBed.inject(BlogService).getArticleItem('12')]) {
       const done = settle<unknown>(start());
-      answer(http.expectOne(() => true), reply);
+      answer(await vi.waitFor(() => http.expectOne(() => true)), reply);
       expect(await done).toEqual(expected);
     }
   });
 
   it('asks for one article by its percent-encoded id', async () => {
     const done = TestBed.inject(BlogService).getArticleItem('12&x=1');
-    http.expectOne(BASE + '/article/item?id=12%26x%3D1').flush('{"result":{"title":"t"}}');
+    (await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12%26x%3D1'))).flush('{"result":{"title":"t"}}');
     expect(await done).toEqual({ title: 't' });
   });
 });
@@ -275,7 +279,7 @@ describe('BlogService.blogReadercounter', () => {
     [null, 12, '{"member":null,"article":12}'],
   ])('member %j, article %j posts %s', async (member, articleId, body) => {
     const done = TestBed.inject(BlogService).blogReadercounter(member, articleId);
-    const req = http.expectOne(BASE + '/article/readercounter');
+    const req = await vi.waitFor(() => http.expectOne(BASE + '/article/readercounter'));
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBe(body);
     req.flush('{"status":"success","result":{"views":32}}');
@@ -284,7 +288,7 @@ describe('BlogService.blogReadercounter', () => {
 
   it('fails with the transport failure itself', async () => {
     const done = settle(TestBed.inject(BlogService).blogReadercounter(1, 2));
-    answer(http.expectOne(() => true), { status: 503 });
+    answer(await vi.waitFor(() => http.expectOne(() => true)), { status: 503 });
     expect(await done).toEqual({ ok: false, message: expect.stringContaining('503') });
   });
 });

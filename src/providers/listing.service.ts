@@ -5,7 +5,7 @@ import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { replyResult, type ListingModel } from './content-records';
 import { diag } from '../config/diagnostics';
-import { CUSTOMER_HEADERS, HeaderSet, toHttpHeaders } from './wire';
+import { CUSTOMER_HEADERS, toHttpHeaders } from './wire';
 
 /** Fetches the home listing. It always sends the customer header set, never a token. */
 @Injectable({ providedIn: 'root' })
@@ -14,10 +14,9 @@ export class ListingService {
   private readonly auth = inject(AuthProvider);
   private readonly listingApiUrl = inject(APP_CONFIG).listingApiUrl;
 
-  headers: HeaderSet | false = false;
-
+  /** A preparation of the shared bearer set (the password checks send the last one). */
   async setHeadersRequest(): Promise<void> {
-    this.headers = await this.auth.setHeadersRequest();
+    await this.auth.setHeadersRequest();
   }
 
   /** The reply's `result` unchanged (undefined when there is none). */

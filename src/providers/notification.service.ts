@@ -5,7 +5,7 @@ import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { NOTIFICATION_ITEM_FIELDS, recordsFromReply, type NotificationItem } from './content-records';
 import { diag } from '../config/diagnostics';
-import { HeaderSet, toHttpHeaders } from './wire';
+import { toHttpHeaders } from './wire';
 
 /** The notification list. Not app-wide: the notifications screen provides its own. */
 @Injectable()
@@ -14,16 +14,15 @@ export class NotificationService {
   private readonly auth = inject(AuthProvider);
   readonly notifApiUrl = inject(APP_CONFIG).notifApiUrl;
 
-  headers: HeaderSet | false = false;
-
+  /** A preparation of the shared bearer set (the password checks send the last one). */
   async setHeadersRequest(): Promise<void> {
-    this.headers = await this.auth.setHeadersRequest();
+    await this.auth.setHeadersRequest();
   }
 
   async getData(): Promise<NotificationItem[]> {
     diag('NotificationService => getData');
     try {
-      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(this.headers));
+      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(await this.auth.bearerHeaders()));
       return recordsFromReply<NotificationItem>(reply, NOTIFICATION_ITEM_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
 import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
@@ -53,7 +53,7 @@ describe('BlogPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...feedbackAndNav(feedback, nav),
-        { provide: AuthProvider, useValue: { loadUserCredentials: async () => credentials } },
+        provideSessionOf(() => credentials),
       ],
     });
     TestBed.overrideComponent(BlogPage, { set: { providers: [{ provide: BlogService, useValue: blog }] } });

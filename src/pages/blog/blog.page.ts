@@ -6,7 +6,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { AuthProvider } from '../../providers/auth.provider';
+import { CustomerSession } from '../../providers/customer-session';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
 import { diag } from '../../config/diagnostics';
@@ -98,7 +98,7 @@ export class BlogPage implements OnInit {
 
   private readonly nav = inject(NavService);
   private readonly blogService = inject(BlogService);
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly feedback = inject(FeedbackService).forScreen('BlogPage', {
     loading: 'single',
     alert: 'single',
@@ -176,7 +176,7 @@ export class BlogPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.auth.loadUserCredentials();
+    const record = await this.session.load();
     if (record) this.memberId = record.id;
   }
 

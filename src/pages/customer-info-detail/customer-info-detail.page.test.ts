@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
-import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { BcrmReply } from '../../providers/bcrm.provider';
@@ -39,7 +39,7 @@ async function open(reply: BcrmReply | Error, record: UserCredentials | false = 
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: BcrmProvider, useValue: bcrm },
       { provide: FeedbackService, useValue: feedback },
-      { provide: AuthProvider, useValue: { loadUserCredentials: async () => record } },
+      provideSessionOf(() => record),
     ],
   });
   const fixture = TestBed.createComponent(CustomerInfoDetailPage);

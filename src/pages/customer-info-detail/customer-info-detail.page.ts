@@ -13,14 +13,14 @@ import {
   IonSegmentButton,
 } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
-import { isObject, statusIs } from '../../providers/wire';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
+import { isObject } from '../../providers/wire';
 
 export type DetailSection = 'contractData' | 'addressData';
 
@@ -128,7 +128,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
   `,
 })
 export class CustomerInfoDetailPage implements OnInit {
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
     loading: 'plain',
@@ -138,7 +138,7 @@ export class CustomerInfoDetailPage implements OnInit {
     error: 'alerting',
   });
 
-  protected user: UserCredentials | undefined;
+  protected user: Customer | undefined;
   /** The `result` of the last successful detail reply. */
   readonly detail = signal<Record<string, unknown> | undefined>(undefined);
   readonly display = signal<DetailSection>('contractData');
@@ -151,35 +151,19 @@ export class CustomerInfoDetailPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.auth.loadUserCredentials();
-    if (!record) {
-      await this.feedback.handleLogin(record);
-      return;
-    }
-    this.user = record;
-    await this.getCustDetail();
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) await this.getCustDetail();
   }
 
   async getCustDetail(): Promise<void> {
     diag('exec: CustomerInfoDetailPage getCustDetail()');
-    this.feedback.presentLoading();
     const request: CustomerRequest = { customerNbr: this.user?.username, deviceId: null };
-    let reply;
-    try {
-      reply = await this.bcrm.getCustomerDetail(request);
-    } catch (error) {
-      await this.feedback.handleError(error);
-      return;
-    }
-    await this.feedback.hideLoading();
-    if (reply && statusIs(reply, 'success') && isObject(reply.result)) {
-      this.detail.set(reply.result);
-    } else if (reply && !statusIs(reply, 'success')) {
-      await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
-    } else {
-      // No reply, or a "success" without a record to show: nothing usable arrived.
-      await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
-    }
+    const reply = await runRequest(this.feedback, () => this.bcrm.getCustomerDetail(request), { failure: 'error' });
+    if (reply === FAILED) return;
+    const outcome = detailOutcome(reply);
+    if (outcome === 'refused') await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
+    else if (outcome === 'missing') await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
+    else this.detail.set(outcome.shown);
   }
 
   protected selectSection(value: unknown): void {

@@ -2,23 +2,24 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, runRequest } from '../../app/screen-request';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
-import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
 import { statusIs } from '../../providers/wire';
 
-export const CUSTOMER_NBR_MESSAGE = 'Mohon masukan nomor pelanggan yang valid!';
 export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
 
 /** Looks a customer number up at the backend and, when it is known, opens the customer detail. */
 @Component({
   selector: 'app-customer-info',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent, CustomerNumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './customer-info.page.scss',
@@ -27,17 +28,7 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
     <ion-content class="ion-padding">
       <form [formGroup]="custinfo" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <app-form-field [control]="custinfo.controls.customerNbr" [message]="customerNbrMessage" [submitAttempt]="submitAttempt()">
-            <ion-input
-              formControlName="customerNbr"
-              type="text"
-              inputmode="numeric"
-              autocomplete="off"
-              placeholder="Masukan Nomor Pelanggan Anda"
-              aria-label="Nomor pelanggan"
-              [maxlength]="9"
-            />
-          </app-form-field>
+          <app-customer-number-field [control]="custinfo.controls.customerNbr" [submitAttempt]="submitAttempt()" autocomplete="off" />
           <app-form-field [control]="custinfo.controls.deviceId" [message]="deviceIdMessage" [submitAttempt]="submitAttempt()">
             <ion-input
               formControlName="deviceId"
@@ -64,10 +55,9 @@ export class CustomerInfoPage {
   });
 
   readonly custinfo = inject(FormBuilder).nonNullable.group({
-    customerNbr: ['', [FieldRules.required, FieldRules.maxLength(9), FieldRules.digitsOnly]],
+    customerNbr: customerNumberControl(),
     deviceId: ['', [FieldRules.maxLength(14), FieldRules.lettersAndDigits]],
   });
-  protected readonly customerNbrMessage = CUSTOMER_NBR_MESSAGE;
   protected readonly deviceIdMessage = DEVICE_ID_MESSAGE;
   /** Set by the first submission: from then on an invalid field shows its message unchanged. */
   readonly submitAttempt = signal(false);
@@ -92,19 +82,18 @@ export class CustomerInfoPage {
 
   async getCustInfo(): Promise<void> {
     diag('exec: CustomerInfoPage getCustInfo()');
-    this.feedback.presentLoading();
-    this.submitAttempt.set(true);
-    const { customerNbr, deviceId } = this.custinfo.getRawValue();
-    // The device code is checked on this screen but travels nowhere.
-    const request: CustomerRequest = { customerNbr: customerNbr.trim(), deviceId: deviceId.trim() };
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.getCustomerInfo(request);
-    } catch (error) {
-      await this.feedback.handleError(error);
-      return;
-    }
-    await this.feedback.hideLoading();
+    const reply = await runRequest(
+      this.feedback,
+      () => {
+        this.submitAttempt.set(true);
+        const { customerNbr, deviceId } = this.custinfo.getRawValue();
+        // The device code is checked on this screen but travels nowhere.
+        const request: CustomerRequest = { customerNbr: customerNbr.trim(), deviceId: deviceId.trim() };
+        return this.bcrm.getCustomerInfo(request);
+      },
+      { failure: 'error' },
+    );
+    if (reply === FAILED) return;
     if (reply && statusIs(reply, 'success')) {
       await this.nav.push('CustomerInfoDetailPage');
     } else {

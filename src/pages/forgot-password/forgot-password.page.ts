@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonList } from '@ionic/angular';
 import { AUTO_CLOSE_MS, FeedbackService } from '../../app/feedback.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { FormFieldComponent } from '../../components/validation/form-field.component';
-import { FieldRules } from '../../components/validation/field-rules';
+import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { RegistrationProvider, RegistrationReply } from '../../providers/registration.provider';
 import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
@@ -14,12 +13,11 @@ import { watchControl } from '../../components/validation/field-rules';
 export const RESET_OK_TITLE = 'Reset Password Sukses';
 export const RESET_OK_TEXT = 'Silakan periksa email anda untuk langkah selanjutnya!';
 export const RESET_TITLE = 'Reset Password';
-export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
 
 /** Asks the backend to e-mail a password reset for a customer number. Never navigates by itself. */
 @Component({
   selector: 'app-forgot-password',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonButton, NavBarComponent, CustomerNumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './forgot-password.page.scss',
@@ -30,17 +28,7 @@ export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
         <h1 class="heading">Reset Password anda</h1>
         <p class="intro">Silakan masukan email anda, sistem akan mengirimkan email untuk mereset password.</p>
         <ion-list class="fields" lines="full">
-          <app-form-field [control]="form.controls.username" [message]="invalidText">
-            <ion-input
-              formControlName="username"
-              type="text"
-              inputmode="numeric"
-              autocomplete="username"
-              placeholder="Masukan Nomor Pelanggan Anda"
-              aria-label="Nomor pelanggan"
-              [maxlength]="9"
-            />
-          </app-form-field>
+          <app-customer-number-field [control]="form.controls.username" />
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="invalid() || busy()">Reset Password</ion-button>
       </form>
@@ -50,13 +38,9 @@ export const INVALID_NUMBER_TEXT = 'Mohon masukan nomor pelanggan yang valid!';
 export class ForgotPasswordPage {
   private readonly registration = inject(RegistrationProvider);
   private readonly feedback = inject(FeedbackService).forScreen('ForgotPasswordPage', { loading: 'single', alert: 'single' });
-  protected readonly invalidText = INVALID_NUMBER_TEXT;
 
   readonly form = new FormGroup({
-    username: new FormControl('', {
-      nonNullable: true,
-      validators: [FieldRules.required, FieldRules.digitsOnly, FieldRules.maxLength(9)],
-    }),
+    username: customerNumberControl(),
   });
   protected readonly invalid = watchControl(this.form, () => this.form.invalid);
   /** True while a request runs: a second tap sends nothing. */

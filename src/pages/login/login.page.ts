@@ -7,6 +7,7 @@ import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
+import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -28,6 +29,7 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
     PasswordToggleComponent,
     PasswordToggleInputDirective,
     FormFieldComponent,
+    CustomerNumberFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -38,17 +40,7 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
       <h2 class="intro">Silakan masukan<br />nomor pelanggan dan password anda.</h2>
       <form [formGroup]="login" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
-          <app-form-field [control]="login.controls.username" message="Mohon masukan nomor pelanggan yang valid!">
-            <ion-input
-              formControlName="username"
-              type="text"
-              inputmode="numeric"
-              autocomplete="username"
-              placeholder="Masukan Nomor Pelanggan Anda"
-              aria-label="Nomor pelanggan"
-              [maxlength]="9"
-            />
-          </app-form-field>
+          <app-customer-number-field [control]="login.controls.username" />
           <app-form-field [control]="login.controls.password" message="Mohon masukan password yang valid!">
             <app-password-toggle>
               <ion-input
@@ -83,7 +75,7 @@ export class LoginPage implements OnInit {
   });
 
   protected readonly login = this.fb.nonNullable.group({
-    username: ['', [FieldRules.required, FieldRules.maxLength(9), FieldRules.digitsOnly]],
+    username: customerNumberControl(),
     password: ['', [FieldRules.required]],
   });
   protected readonly formValid = watchControl(this.login, () => this.login.valid);

@@ -6,6 +6,7 @@ import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { FakeDevice } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -35,7 +36,6 @@ async function open(
   const feedback = new RecordingFeedbackService();
   const order: string[] = [];
   const auth = {
-    loadUserCredentials: async () => record,
     setHeadersRequest: async () => {
       order.push('setHeadersRequest');
       return false as const;
@@ -51,6 +51,7 @@ async function open(
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
       { provide: AuthProvider, useValue: auth },
+      provideSessionOf(() => record),
     ],
   });
   const fixture = TestBed.createComponent(screen);

@@ -1,13 +1,13 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service';
+import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { outcomeAlert } from '../../providers/bcrm-outcome';
 import { textOrJson } from '../../providers/shown-text';
 import type { PackageRequest } from '../../providers/bcrm-requests';
 import { describeFailure, diag } from '../../config/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
 
 export type PackageItem = Record<string, unknown>;
@@ -36,11 +36,18 @@ export function confirmMessage(item: PackageItem): string {
 @Directive()
 export abstract class PackageOfferScreen implements OnInit {
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
-  protected readonly feedback: ScreenFeedback;
+  private readonly feedbackService = inject(FeedbackService);
+  private feedbackCache: ScreenFeedback | undefined;
 
-  protected user: UserCredentials | undefined;
+  /** The screen's name in the registry, for its diagnostics and feedback. */
+  protected abstract readonly screen: 'PlanActivationPage' | 'PlanPurchasePage';
+  /** Whether the activation carries the stored mobile number: the one way the screens differ. */
+  protected abstract readonly sendsMobile: boolean;
+
+  protected user: Customer | undefined;
   /** What the list request yielded; undefined until it completed. */
   readonly pkgList = signal<BcrmReply | undefined>(undefined);
   readonly items = computed(() => packageItems(this.pkgList()));
@@ -49,15 +56,16 @@ export abstract class PackageOfferScreen implements OnInit {
   private confirming = false;
   private activating = false;
 
-  // eslint-disable-next-line @angular-eslint/prefer-inject -- the screen's name, passed by the subclass, is no injection
-  protected constructor(private readonly screen: 'PlanActivationPage' | 'PlanPurchasePage') {
-    this.feedback = inject(FeedbackService).forScreen(screen, {
+  protected get feedback(): ScreenFeedback {
+    // Built on first use: the subclass's name is set only after this class's fields.
+    this.feedbackCache ??= this.feedbackService.forScreen(this.screen, {
       loading: 'plain',
       alert: 'plain',
       login: 'plain',
       offline: 'root',
       error: 'alerting',
     });
+    return this.feedbackCache;
   }
 
   /** What "Setuju" runs with the chosen item. */
@@ -69,30 +77,24 @@ export abstract class PackageOfferScreen implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
-    const record = await this.auth.loadUserCredentials();
-    if (!record) {
-      await this.feedback.handleLogin(record);
-      return;
-    }
-    this.user = record;
-    await this.initializeItems();
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) await this.initializeItems();
   }
 
   async initializeItems(): Promise<void> {
     diag(`exec: ${this.screen} initializeItems()`);
-    this.feedback.presentLoading();
     const request: PackageRequest = { customerNbr: this.user?.username };
-    // Prepared for the content clients; the list request itself carries no token.
-    await this.auth.setHeadersRequest().catch((e: unknown) => diag('header preparation failed', describeFailure(e)));
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.getPackageList(request);
-    } catch (error) {
-      await this.feedback.handleOffline(error);
-      return;
-    }
-    this.pkgList.set(reply);
-    await this.feedback.hideLoading();
+    await runRequest(
+      this.feedback,
+      async () => {
+        // Prepared for the content clients; the list request itself carries no token.
+        await this.auth.setHeadersRequest().catch((e: unknown) => diag('header preparation failed', describeFailure(e)));
+        const reply = await this.bcrm.getPackageList(request);
+        this.pkgList.set(reply);
+        return reply;
+      },
+      { failure: 'offline' },
+    );
   }
 
   itemTapped(item: PackageItem): Promise<void> {
@@ -124,28 +126,20 @@ export abstract class PackageOfferScreen implements OnInit {
     else this.confirming = false;
   }
 
-  /** Sends one activation of `item`; with `withMobile` the stored mobile number travels too. */
-  protected async activate(item: PackageItem, withMobile: boolean): Promise<void> {
+  /** Sends one activation of `item`; the stored mobile number travels where the screen sends it. */
+  protected async activate(item: PackageItem): Promise<void> {
     if (this.activating) return;
     this.activating = true;
-    this.feedback.presentLoading();
     const request: PackageRequest = {
       customerNbr: this.user?.username,
       packageCode: item['product_attr'],
       packageCodeM: item['product_attr'],
     };
-    if (withMobile) request.mobilePhone = this.user?.mobilePhone;
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.execPackageAct(request);
-    } catch (error) {
-      this.activating = false;
-      await this.feedback.handleError(error);
-      return;
-    }
-    this.activating = false;
-    await this.feedback.hideLoading();
-    const outcome = outcomeAlert(reply);
-    await this.feedback.presentAlert(outcome.title, outcome.subTitle, ['OK'], { autoClose: outcome.autoClose });
+    if (this.sendsMobile) request.mobilePhone = this.user?.mobilePhone;
+    const reply = await runRequest(this.feedback, () => this.bcrm.execPackageAct(request), {
+      failure: 'error',
+      settled: () => (this.activating = false),
+    });
+    if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }
 }

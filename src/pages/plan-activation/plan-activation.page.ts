@@ -14,15 +14,14 @@ import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.co
   styleUrl: './package-offer.scss',
 })
 export class PlanActivationPage extends PackageOfferScreen {
-  constructor() {
-    super('PlanActivationPage');
-  }
+  protected readonly screen = 'PlanActivationPage';
+  protected readonly sendsMobile = true;
 
   protected agree(item: PackageItem): Promise<void> {
     return this.execPackageAct(item);
   }
 
   execPackageAct(item: PackageItem): Promise<void> {
-    return this.activate(item, true);
+    return this.activate(item);
   }
 }

@@ -14,15 +14,14 @@ import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.co
   styleUrl: '../plan-activation/package-offer.scss',
 })
 export class PlanPurchasePage extends PackageOfferScreen {
-  constructor() {
-    super('PlanPurchasePage');
-  }
+  protected readonly screen = 'PlanPurchasePage';
+  protected readonly sendsMobile = false;
 
   protected agree(item: PackageItem): Promise<void> {
     return this.execPackagePurchase(item);
   }
 
   execPackagePurchase(item: PackageItem): Promise<void> {
-    return this.activate(item, false);
+    return this.activate(item);
   }
 }

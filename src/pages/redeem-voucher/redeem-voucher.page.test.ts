@@ -5,7 +5,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { FakeDevice } from '../../testing/fake-ports';
-import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -24,12 +24,14 @@ async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], re
       { provide: BcrmProvider, useValue: bcrm },
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
-      { provide: AuthProvider, useValue: { loadUserCredentials: async () => record } },
+      provideSessionOf(() => record),
     ],
   });
   const fixture = TestBed.createComponent(RedeemVoucherPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The stored record is read in a few steps after the screen opens.
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r));
   const page = fixture.componentInstance;
   const type = (code: string) => {
     const control = page.redeemvcr.controls.hiddenNbr;

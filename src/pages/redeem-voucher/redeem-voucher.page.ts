@@ -2,16 +2,15 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
-import { AuthProvider } from '../../providers/auth.provider';
-import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
-import { outcomeAlert } from '../../providers/bcrm-outcome';
+import { BcrmProvider } from '../../providers/bcrm.provider';
 import type { VoucherRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 
 export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
 
@@ -46,7 +45,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
   `,
 })
 export class RedeemVoucherPage implements OnInit {
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
   private readonly feedback = inject(FeedbackService).forScreen('RedeemVoucherPage', {
@@ -61,7 +60,7 @@ export class RedeemVoucherPage implements OnInit {
     hiddenNbr: ['', [FieldRules.required, FieldRules.minLength(12), FieldRules.maxLength(16), FieldRules.digitsOnly]],
   });
   protected readonly message = VOUCHER_MESSAGE;
-  protected user: UserCredentials | undefined;
+  protected user: Customer | undefined;
   private readonly userRead = signal(false);
   /** True while a redemption is on its way: a second tap must not spend another voucher. */
   readonly sending = signal(false);
@@ -74,13 +73,8 @@ export class RedeemVoucherPage implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
-    const record = await this.auth.loadUserCredentials();
-    if (!record) {
-      await this.feedback.handleLogin(record);
-      return;
-    }
-    this.user = record;
-    this.userRead.set(true);
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) this.userRead.set(true);
   }
 
   /** The form's submission, by the button or the keyboard's enter key. */
@@ -92,22 +86,14 @@ export class RedeemVoucherPage implements OnInit {
   async execRedeemVoucher(): Promise<void> {
     diag('exec: RedeemVoucherPage execRedeemVoucher()');
     this.sending.set(true);
-    this.feedback.presentLoading();
     const request: VoucherRequest = {
       customerNbr: this.user?.username,
       hiddenNbr: this.redeemvcr.controls.hiddenNbr.value,
     };
-    let reply: BcrmReply;
-    try {
-      reply = await this.bcrm.execRedeemVoucher(request);
-    } catch (error) {
-      this.sending.set(false);
-      await this.feedback.handleError(error);
-      return;
-    }
-    this.sending.set(false);
-    await this.feedback.hideLoading();
-    const alert = outcomeAlert(reply);
-    await this.feedback.presentAlert(alert.title, alert.subTitle, ['OK'], { autoClose: alert.autoClose });
+    const reply = await runRequest(this.feedback, () => this.bcrm.execRedeemVoucher(request), {
+      failure: 'error',
+      settled: () => this.sending.set(false),
+    });
+    if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }
 }

@@ -6,6 +6,7 @@ import { NavService } from '../../app/nav.service';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
+import { provideSessionOf } from '../../testing/session';
 import { TransportError } from '../../providers/backend-http';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { SettingsPage } from './settings.page';
@@ -27,8 +28,9 @@ function fakes() {
     events,
     screen,
     feedback: { forScreen: vi.fn(() => screen) },
+    /** The stored login the session finds (false: none). */
+    stored: vi.fn(async (): Promise<unknown> => ({ ...RECORD })),
     auth: {
-      loadUserCredentials: vi.fn(async (): Promise<unknown> => ({ ...RECORD })),
       checkAccessToken: vi.fn(async (): Promise<string> => 'success'),
     },
     details: { getCustomerDetail: vi.fn(async (): Promise<unknown> => ({ status: 'success', message: 'ok', result: DETAIL })) },
@@ -52,6 +54,7 @@ describe('SettingsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthProvider, useValue: f.auth },
+        provideSessionOf(() => f.stored()),
         { provide: BcrmProvider, useValue: f.details },
         { provide: FeedbackService, useValue: f.feedback },
         { provide: NavService, useValue: f.nav },
@@ -74,7 +77,7 @@ describe('SettingsPage', () => {
   }
 
   it.each([
-    ['no stored record', () => f.auth.loadUserCredentials.mockResolvedValue(false), ['login'], 0, 0],
+    ['no stored record', () => f.stored.mockResolvedValue(false), ['login'], 0, 0],
     ['a refused token', () => f.auth.checkAccessToken.mockResolvedValue('error'), ['login'], 1, 0],
     ['a failed token check', () => f.auth.checkAccessToken.mockRejectedValue(new TransportError('x')), ['offline'], 1, 0],
     ['a failed detail request', () => f.details.getCustomerDetail.mockRejectedValue(new TransportError('x')), ['loading', 'error'], 1, 1],
@@ -172,6 +175,7 @@ describe('SettingsPage as shown', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: AuthProvider, useValue: f.auth },
+        provideSessionOf(() => f.stored()),
         { provide: BcrmProvider, useValue: f.details },
         { provide: FeedbackService, useValue: f.feedback },
         { provide: NavService, useValue: f.nav },

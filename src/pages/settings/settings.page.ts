@@ -3,13 +3,14 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../config/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
-import { isObject, statusIs } from '../../providers/wire';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
+import { isObject } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 
@@ -51,6 +52,7 @@ export const REFUSED_TITLE = 'Gagal';
 })
 export class SettingsPage implements OnInit {
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly customers = inject(BcrmProvider);
   private readonly nav = inject(NavService);
   private readonly store = inject(DeviceStore);
@@ -62,8 +64,8 @@ export class SettingsPage implements OnInit {
     error: 'alerting',
   });
 
-  /** The stored credential record read on opening. */
-  user: UserCredentials | undefined;
+  /** The signed-in customer on opening. */
+  user: Customer | undefined;
   /** The customer detail's `result`; nothing of the customer shows until it is set. */
   readonly detail = signal<unknown>(undefined);
   protected readonly name = computed(() => textOrJson(field(this.detail(), 'name')));
@@ -78,19 +80,15 @@ export class SettingsPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.auth.loadUserCredentials().catch(() => false as const);
-    if (!record) {
-      await this.feedback.handleLogin(record);
-      return;
-    }
-    this.user = record;
-    await this.checkAccessToken();
+    this.user = await signedIn(this.session, this.feedback);
+    if (this.user) await this.checkAccessToken();
   }
 
   async checkAccessToken(): Promise<void> {
     let verdict: 'success' | 'error';
     try {
-      verdict = await this.auth.checkAccessToken(this.user?.access_token);
+      // The token is read from the secure store for this one check.
+      verdict = await this.auth.checkAccessToken((await this.session.secrets()).access_token);
     } catch (error) {
       await this.feedback.handleOffline(error);
       return;
@@ -103,26 +101,21 @@ export class SettingsPage implements OnInit {
   }
 
   async getCustDetail(): Promise<void> {
-    this.feedback.presentLoading();
-    let reply;
-    try {
-      reply = await this.customers.getCustomerDetail({ customerNbr: this.user?.username, deviceId: null });
-    } catch (error) {
-      await this.feedback.handleError(error);
-      return;
-    }
-    await this.feedback.hideAllLoading();
+    const request = { customerNbr: this.user?.username, deviceId: null };
+    const reply = await runRequest(this.feedback, () => this.customers.getCustomerDetail(request), { failure: 'error', hide: 'all' });
+    if (reply === FAILED) return;
     // A "success" without a customer record brings nothing to show: it counts as no reply,
     // rather than a settings screen with an empty name.
-    if (!reply || (statusIs(reply, 'success') && !isObject(reply.result))) {
+    const outcome = detailOutcome(reply);
+    if (outcome === 'missing') {
       await this.feedback.presentAlert(REFUSED_TITLE, MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
-    } else if (statusIs(reply, 'success')) {
-      this.detail.set(reply.result);
-    } else {
+    } else if (outcome === 'refused') {
       await Promise.all([
         this.feedback.presentAlert(REFUSED_TITLE, INVALID_DATA_TEXT, ['OK'], { autoClose: true }),
         this.nav.setRoot('OfflinePage'),
       ]);
+    } else {
+      this.detail.set(outcome.shown);
     }
   }
 

@@ -6,9 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav.service';
 import { DEVICE_PORT } from '../../platform/device.port';
-import { AuthProvider } from '../../providers/auth.provider';
+import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { describeFailure, diag } from '../../config/diagnostics';
-import type { UserCredentials } from '../../providers/user-credentials';
 import { storedLoginHinted } from '../../app/start-hint';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
@@ -50,7 +49,7 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   `,
 })
 export class WalkthroughPage implements OnInit {
-  protected readonly user = signal<UserCredentials>({ isLoggedin: false });
+  protected readonly user = signal<Customer>({ isLoggedin: false });
   /**
    * With a login hinted at start the screen stays blank until the stored record is read, so a
    * signed-in customer is not greeted on the way to the dashboard.
@@ -58,7 +57,7 @@ export class WalkthroughPage implements OnInit {
   protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
   private readonly nav = inject(NavService);
-  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly device = inject(DEVICE_PORT);
 
   ngOnInit(): void {
@@ -68,7 +67,7 @@ export class WalkthroughPage implements OnInit {
   async checkStoredLogin(): Promise<void> {
     try {
       await this.device.ready();
-      const record = await this.auth.loadUserCredentials();
+      const record = await this.session.load();
       if (record) {
         this.user.set(record);
         // Opened at a screen's address, the first walkthrough opens that screen instead.
