@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { WalkthroughPage } from './walkthrough.page';
 import { NavService } from '../../app/nav.service';
-import { AuthProvider } from '../../providers/auth.provider';
+import { CustomerSession } from '../../providers/customer-session';
 import { FakeNav } from '../../testing/fake-overlays';
 import { setUpTestBed } from '../../testing/test-bed';
 
-/** Where the walkthrough leads once it has read the stored record, with the auth client stubbed. */
+/** Where the walkthrough leads once it has read the stored record, with the session stubbed. */
 describe('WalkthroughPage', () => {
   let nav: FakeNav;
 
@@ -17,7 +17,7 @@ describe('WalkthroughPage', () => {
   async function readRecord(record: unknown) {
     setUpTestBed([
       { provide: NavService, useValue: nav },
-      { provide: AuthProvider, useValue: { loadUserCredentials: vi.fn().mockResolvedValue(record) } },
+      { provide: CustomerSession, useValue: { load: vi.fn().mockResolvedValue(record) } },
     ]);
     await TestBed.runInInjectionContext(() => new WalkthroughPage()).checkStoredLogin();
     return nav.calls.map((c) => c.name);
