@@ -33,7 +33,17 @@ export function tempDir(prefix) {
 }
 
 // A copied profile must not bring compiled code or cached files along: loads stay cold.
-const NOT_COPIED = new Set(['Cache', 'Code Cache', 'GPUCache', 'DawnCache', 'DawnGraphiteCache', 'DawnWebGPUCache', 'GrShaderCache', 'ShaderCache', 'Service Worker']);
+const NOT_COPIED = new Set([
+  'Cache',
+  'Code Cache',
+  'GPUCache',
+  'DawnCache',
+  'DawnGraphiteCache',
+  'DawnWebGPUCache',
+  'GrShaderCache',
+  'ShaderCache',
+  'Service Worker',
+]);
 
 /** A fresh profile: empty, or a copy of `from` (its stored login) without any cache. */
 export function freshProfile(from) {
@@ -162,7 +172,7 @@ export async function waitInteractive(page, from, quietMs, timeout = 30_000) {
   for (;;) {
     const { now, longTasks } = await page.evaluate(() => ({ now: performance.now(), longTasks: window.__bench.longTasks }));
     let t = from;
-    for (let moved = true; moved; ) {
+    for (let moved = true; moved;) {
       moved = false;
       for (const [start, end] of longTasks) {
         if (end > t && start < t + quietMs) {

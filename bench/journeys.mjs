@@ -74,7 +74,10 @@ async function tapMenuEntry(page, entry, timeout = 20_000) {
   if (shown === undefined) throw new Error(`"${entry.title}" did not show ${entry.shown}`);
   const tapped = await page.evaluate(() => window.__bench.lastClick);
   // Let the menu finish closing before the next tap.
-  await page.locator(`${SELECTORS.menu}.show-menu`).waitFor({ state: 'detached', timeout }).catch(() => undefined);
+  await page
+    .locator(`${SELECTORS.menu}.show-menu`)
+    .waitFor({ state: 'detached', timeout })
+    .catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { timeout }).catch(() => undefined);
   return shown - tapped;
 }
@@ -104,7 +107,8 @@ export async function menuNavigation(appUrl, profile, { runs = NAV_RUNS, log } =
       const taps = times.get(m.title);
       return { title: m.title, shown: m.shown, first: taps[0], median: median(taps), taps };
     });
-    for (const e of entries) log?.(`  ${e.title}: first ${Math.round(e.first)} ms, median ${Math.round(e.median)} ms (${e.taps.map(Math.round).join(', ')})`);
+    for (const e of entries)
+      log?.(`  ${e.title}: first ${Math.round(e.first)} ms, median ${Math.round(e.median)} ms (${e.taps.map(Math.round).join(', ')})`);
     return {
       runs,
       entries,
@@ -301,7 +305,9 @@ export async function scrolling(appUrl, profile, { log } = {}) {
       },
       { sel: picture, near: NEAR_VIEWPORT_PX, height: VIEWPORT.height },
     );
-    log?.(`  scrolled ${geometry.distance} px: ${frames.dropped} of ${frames.frames} frames dropped, ${frames.partial} partial; ${pictures.early} of ${pictures.fetched} pictures fetched early`);
+    log?.(
+      `  scrolled ${geometry.distance} px: ${frames.dropped} of ${frames.frames} frames dropped, ${frames.partial} partial; ${pictures.early} of ${pictures.fetched} pictures fetched early`,
+    );
     return { available: true, distance: geometry.distance, ...frames, ...pictures };
   } finally {
     await browser.close();

@@ -9,7 +9,14 @@ import { CHROMIUM_FLAGS, chromiumPath } from './browser.mjs';
 
 const [url, out, profileDir] = process.argv.slice(2);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'speed-index',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'interactive',
+];
 
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
@@ -40,7 +47,10 @@ try {
     }
   }
   if (process.env.BENCH_LH_RAW) writeFileSync(process.env.BENCH_LH_RAW, JSON.stringify(lhr));
-  writeFileSync(out, JSON.stringify({ url, finalUrl: lhr.finalDisplayedUrl, scores, metrics, failing, runWarnings: lhr.runWarnings }, null, 2));
+  writeFileSync(
+    out,
+    JSON.stringify({ url, finalUrl: lhr.finalDisplayedUrl, scores, metrics, failing, runWarnings: lhr.runWarnings }, null, 2),
+  );
 } finally {
   await chrome.kill();
 }

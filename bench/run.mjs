@@ -28,7 +28,12 @@ const check = args.includes('--check');
 const skipBuild = args.includes('--skip-build');
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? COLD_RUNS);
 const lhRuns = Number(args.find((a) => a.startsWith('--lh-runs='))?.slice(10) ?? LIGHTHOUSE_RUNS);
-const only = new Set(args.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse']);
+const only = new Set(
+  args
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse'],
+);
 const APP_DIR = 'www';
 const BASELINE_DIR = 'bench/baseline/www';
 const FLOOR_DIR = 'bench/floor';
@@ -63,7 +68,10 @@ if (skipBuild) {
   // The baseline builds in a child of its own while the app builds in this process. It keeps
   // Angular's default chunking: merged chunks (the app's NG_BUILD_OPTIMIZE_CHUNKS) make a bare
   // page start slower, as a two-step waterfall, and the yardstick should be its best.
-  const baseline = spawnAsync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], { ...BUILD_ENV, NG_BUILD_OPTIMIZE_CHUNKS: '0' });
+  const baseline = spawnAsync('npx', ['ng', 'build', 'baseline', '--configuration', 'production'], {
+    ...BUILD_ENV,
+    NG_BUILD_OPTIMIZE_CHUNKS: '0',
+  });
   await new Promise((r) => setTimeout(r, 50));
   try {
     build({ env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${sandboxPort}` } });
@@ -99,7 +107,13 @@ const floorDir = tempDir('floor');
 cpSync(FLOOR_DIR, floorDir, { recursive: true });
 precompress(floorDir);
 const floorWeb = await serveStatic(floorDir, 0, { preCompressed: true });
-const cleanups = [() => sandbox.close(), () => appWeb.app.close(), () => baseWeb.app.close(), () => floorWeb.app.close(), () => rmSync(floorDir, { recursive: true, force: true })];
+const cleanups = [
+  () => sandbox.close(),
+  () => appWeb.app.close(),
+  () => baseWeb.app.close(),
+  () => floorWeb.app.close(),
+  () => rmSync(floorDir, { recursive: true, force: true }),
+];
 
 try {
   let signedIn;
@@ -108,7 +122,9 @@ try {
     step('Signing in once for the stored-login measurements');
     signedIn = await signedInProfile(appWeb.url);
     cleanups.push(() => rmSync(signedIn.dir, { recursive: true, force: true }));
-    log(`  dashboard slides: ${signedIn.hasSlides ? 'present' : `none yet (${SELECTORS.dashboard.slides}); measuring until ${SELECTORS.dashboard.screen}`}`);
+    log(
+      `  dashboard slides: ${signedIn.hasSlides ? 'present' : `none yet (${SELECTORS.dashboard.slides}); measuring until ${SELECTORS.dashboard.screen}`}`,
+    );
     results.dashboardHasSlides = signedIn.hasSlides;
   }
 
@@ -134,7 +150,10 @@ try {
   // The heap rounds measure no time: they run beside the navigation and scrolling figures,
   // whose budgets leave room; start-up and Lighthouse run alone.
   const heapRounds = only.has('memory')
-    ? memory(appWeb.url, signedIn.dir, { log: (l) => log(`  [memory] ${l.trim()}`) }).then((value) => ({ value }), (error) => ({ error }))
+    ? memory(appWeb.url, signedIn.dir, { log: (l) => log(`  [memory] ${l.trim()}`) }).then(
+        (value) => ({ value }),
+        (error) => ({ error }),
+      )
     : undefined;
   if (heapRounds) step('Memory: every side-menu screen, 1 + 20 rounds, beside the next two');
   if (only.has('nav')) {
@@ -166,7 +185,9 @@ try {
       for (let i = 0; i < lhRuns; i++) {
         const out = `${dir}/${name}-${i}.json`;
         const profileCopy = profile ? freshProfile(profile) : undefined;
-        const code = await spawnAsync('node', ['bench/lighthouse-run.mjs', url, out, ...(profileCopy ? [profileCopy] : [])], { CHROME_PATH: chromiumPath() });
+        const code = await spawnAsync('node', ['bench/lighthouse-run.mjs', url, out, ...(profileCopy ? [profileCopy] : [])], {
+          CHROME_PATH: chromiumPath(),
+        });
         if (profileCopy) rmSync(profileCopy, { recursive: true, force: true });
         if (code !== 0 || !existsSync(out)) throw new Error(`Lighthouse failed on ${name}`);
         reports.push(JSON.parse(readFileSync(out, 'utf8')));
@@ -176,7 +197,9 @@ try {
       const report = reports[Math.floor((reports.length - 1) / 2)];
       results.lighthouse[name] = { ...report, runs: reports.map((r) => r.scores) };
       const s = report.scores;
-      log(`  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s['best-practices']} (performance of each run: ${reports.map((r) => r.scores.performance).join(', ')})`);
+      log(
+        `  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s['best-practices']} (performance of each run: ${reports.map((r) => r.scores.performance).join(', ')})`,
+      );
       for (const f of report.failing) log(`    - ${f.category}: ${f.title}${f.displayValue ? ` (${f.displayValue})` : ''}`);
     }
   }
@@ -192,7 +215,9 @@ const verdicts = printTable(results, BUDGETS, log);
 results.budgets = verdicts;
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(results, null, 2));
-log(`\nWrote ${RESULTS}/latest.json (${results.seconds} s; load average ${results.loadAverage.min.toFixed(1)} to ${results.loadAverage.max.toFixed(1)}, median ${results.loadAverage.median.toFixed(1)}, on ${results.machine.cpus} CPUs)`);
+log(
+  `\nWrote ${RESULTS}/latest.json (${results.seconds} s; load average ${results.loadAverage.min.toFixed(1)} to ${results.loadAverage.max.toFixed(1)}, median ${results.loadAverage.median.toFixed(1)}, on ${results.machine.cpus} CPUs)`,
+);
 const missed = verdicts.filter((v) => v.ok === false);
 if (missed.length) log(`${missed.length} budget(s) missed: ${missed.map((v) => v.name).join('; ')}`);
 process.exit(check && missed.length ? 1 : 0);
@@ -204,5 +229,12 @@ function machine() {
   } catch {
     /* version unknown */
   }
-  return { cpus: cpus().length, cpuModel: cpus()[0]?.model, memoryGb: Math.round(totalmem() / 1024 ** 3), node: process.version, chromium, loadAverage: loadavg() };
+  return {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model,
+    memoryGb: Math.round(totalmem() / 1024 ** 3),
+    node: process.version,
+    chromium,
+    loadAverage: loadavg(),
+  };
 }

@@ -11,8 +11,7 @@ const verdictCell = (ok) => (ok === undefined ? '' : ok === null ? 'n/a' : ok ? 
 export function printTable(r, budgets, log) {
   const rows = [];
   const verdicts = [];
-  const row = (figure, baseline, app, budget = '', ok, floor = '') =>
-    rows.push([figure, floor, baseline, app, budget, verdictCell(ok)]);
+  const row = (figure, baseline, app, budget = '', ok, floor = '') => rows.push([figure, floor, baseline, app, budget, verdictCell(ok)]);
   const verdict = (name, value, limit, ok) => {
     verdicts.push({ name, value, limit, ok });
     return ok;
@@ -39,7 +38,12 @@ export function printTable(r, budgets, log) {
       '',
       kb(a.initialJs.gzip),
       `<= ${budgets.initialJsGzipKb} KB`,
-      verdict('initial JS <= 170 KB gzip', a.initialJs.gzip / 1024, budgets.initialJsGzipKb, a.initialJs.gzip / 1024 <= budgets.initialJsGzipKb),
+      verdict(
+        'initial JS <= 170 KB gzip',
+        a.initialJs.gzip / 1024,
+        budgets.initialJsGzipKb,
+        a.initialJs.gzip / 1024 <= budgets.initialJsGzipKb,
+      ),
     );
     row('  initial JS files', String(b.initialJs.files), String(a.initialJs.files));
     row('  CSS, raw / gzip', `${kb(b.css.raw)} / ${kb(b.css.gzip)}`, `${kb(a.css.raw)} / ${kb(a.css.gzip)}`);
@@ -66,7 +70,12 @@ export function printTable(r, budgets, log) {
       vs(b, 'interactive'),
       vs(w, 'interactive'),
       `<= ${budgets.walkthroughInteractiveRatio}x baseline (${ms(b.interactive * budgets.walkthroughInteractiveRatio)})`,
-      verdict('walkthrough interactive <= 1.3x baseline', wRatio, budgets.walkthroughInteractiveRatio, wRatio !== null && wRatio <= budgets.walkthroughInteractiveRatio),
+      verdict(
+        'walkthrough interactive <= 1.3x baseline',
+        wRatio,
+        budgets.walkthroughInteractiveRatio,
+        wRatio !== null && wRatio <= budgets.walkthroughInteractiveRatio,
+      ),
       floorOf('interactive'),
     );
     row('  dashboard first contentful paint', vs(b, 'fcp'), vs(d, 'fcp'), '', undefined, floorOf('fcp'));
@@ -76,23 +85,47 @@ export function printTable(r, budgets, log) {
       vs(b, 'interactive'),
       vs(d, 'interactive'),
       `<= ${budgets.dashboardInteractiveRatio}x baseline (${ms(b.interactive * budgets.dashboardInteractiveRatio)})`,
-      verdict('dashboard interactive <= 2x baseline', dRatio, budgets.dashboardInteractiveRatio, dRatio !== null && dRatio <= budgets.dashboardInteractiveRatio),
+      verdict(
+        'dashboard interactive <= 2x baseline',
+        dRatio,
+        budgets.dashboardInteractiveRatio,
+        dRatio !== null && dRatio <= budgets.dashboardInteractiveRatio,
+      ),
       floorOf('interactive'),
     );
     if (wr && dr) {
       const files = Math.max(wr.ownFilesFromNetwork ?? 0, dr.ownFilesFromNetwork ?? 0);
       section(`Repeat start, median of ${wr.runs}: the profile of one online start again (the offline shell's cache warm, HTTP cache off)`);
       const rRatio = ratio(wr.interactive, w.interactive);
-      row('  walkthrough first contentful paint', vs(b, 'fcp'), vs(wr, 'fcp', `${x(ratio(wr.fcp, w.fcp))} first start`), '', undefined, floorOf('fcp'));
+      row(
+        '  walkthrough first contentful paint',
+        vs(b, 'fcp'),
+        vs(wr, 'fcp', `${x(ratio(wr.fcp, w.fcp))} first start`),
+        '',
+        undefined,
+        floorOf('fcp'),
+      );
       row(
         '  walkthrough interactive',
         vs(b, 'interactive'),
         vs(wr, 'interactive', `${x(rRatio)} first start`),
         `<= ${budgets.repeatWalkthroughRatio}x first start (${ms(w.interactive * budgets.repeatWalkthroughRatio)})`,
-        verdict('repeat walkthrough interactive <= 0.6x first start', rRatio, budgets.repeatWalkthroughRatio, rRatio !== null && rRatio <= budgets.repeatWalkthroughRatio),
+        verdict(
+          'repeat walkthrough interactive <= 0.6x first start',
+          rRatio,
+          budgets.repeatWalkthroughRatio,
+          rRatio !== null && rRatio <= budgets.repeatWalkthroughRatio,
+        ),
         floorOf('interactive'),
       );
-      row('  dashboard first contentful paint', vs(b, 'fcp'), vs(dr, 'fcp', `${x(ratio(dr.fcp, d.fcp))} first start`), '', undefined, floorOf('fcp'));
+      row(
+        '  dashboard first contentful paint',
+        vs(b, 'fcp'),
+        vs(dr, 'fcp', `${x(ratio(dr.fcp, d.fcp))} first start`),
+        '',
+        undefined,
+        floorOf('fcp'),
+      );
       row(
         `  dashboard interactive${r.dashboardHasSlides ? ' (slides shown)' : ''}`,
         vs(b, 'interactive'),
@@ -108,8 +141,18 @@ export function printTable(r, budgets, log) {
   if (r.navigation) {
     section(`Side-menu navigation: first tap (the dashboard idle before it) and median of ${r.navigation.runs} taps (4x CPU, fast 3G)`);
     for (const e of r.navigation.entries) {
-      const firstOk = verdict(`menu "${e.title}" first tap <= ${budgets.menuFirstTapMs} ms`, e.first, budgets.menuFirstTapMs, e.first !== null && e.first <= budgets.menuFirstTapMs);
-      const medianOk = verdict(`menu "${e.title}" <= ${budgets.menuNavigationMs} ms`, e.median, budgets.menuNavigationMs, e.median !== null && e.median <= budgets.menuNavigationMs);
+      const firstOk = verdict(
+        `menu "${e.title}" first tap <= ${budgets.menuFirstTapMs} ms`,
+        e.first,
+        budgets.menuFirstTapMs,
+        e.first !== null && e.first <= budgets.menuFirstTapMs,
+      );
+      const medianOk = verdict(
+        `menu "${e.title}" <= ${budgets.menuNavigationMs} ms`,
+        e.median,
+        budgets.menuNavigationMs,
+        e.median !== null && e.median <= budgets.menuNavigationMs,
+      );
       row(
         `  ${e.title}`,
         '',
@@ -123,7 +166,11 @@ export function printTable(r, budgets, log) {
   if (r.scrolling) {
     section('Scrolling the articles list (4x CPU)');
     if (r.scrolling.available) {
-      row('  dropped frames', '', `${r.scrolling.dropped} of ${r.scrolling.frames} (${pct(r.scrolling.droppedPct)}), ${r.scrolling.partial} partial`);
+      row(
+        '  dropped frames',
+        '',
+        `${r.scrolling.dropped} of ${r.scrolling.frames} (${pct(r.scrolling.droppedPct)}), ${r.scrolling.partial} partial`,
+      );
       row('  pictures fetched before near the viewport', '', `${r.scrolling.early} of ${r.scrolling.fetched}`);
     } else {
       row('  dropped frames', '', 'n/a');
@@ -141,7 +188,12 @@ export function printTable(r, budgets, log) {
       '',
       `${kb(m.growthPerRound)} (${pct(m.growthPerRoundPct)})`,
       `<= ${budgets.heapGrowthPerRoundPct} % of round 1`,
-      verdict('heap growth per round <= 1 %', m.growthPerRoundPct, budgets.heapGrowthPerRoundPct, m.growthPerRoundPct <= budgets.heapGrowthPerRoundPct),
+      verdict(
+        'heap growth per round <= 1 %',
+        m.growthPerRoundPct,
+        budgets.heapGrowthPerRoundPct,
+        m.growthPerRoundPct <= budgets.heapGrowthPerRoundPct,
+      ),
     );
     row(
       '  whole JS heap after 1 / more rounds, growth per round',
@@ -180,7 +232,11 @@ export function printTable(r, budgets, log) {
   const head = ['Figure', 'Floor', 'Baseline', 'App', 'Budget', ''];
   const cellRows = rows.filter((row) => Array.isArray(row));
   const widths = head.map((h, i) => Math.max(h.length, ...cellRows.map((row) => row[i].length)));
-  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   log('');
   log(line(head));
   log(widths.map((w) => '-'.repeat(w)).join('  '));

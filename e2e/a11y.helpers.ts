@@ -16,7 +16,11 @@ export async function axeFindings(page: Page, rules?: string[]): Promise<Finding
   const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 300)) }));
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 300)),
+    }));
 }
 
 export async function expectNoSeriousFindings(page: Page, what: string, rules?: string[]): Promise<void> {
@@ -34,7 +38,8 @@ export async function reflowProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const width = window.innerWidth;
-    if (document.documentElement.scrollWidth > width + 1) problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+    if (document.documentElement.scrollWidth > width + 1)
+      problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
     const roots: (Document | ShadowRoot)[] = [document];
     const visit = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -60,7 +65,9 @@ export async function reflowProblems(page: Page): Promise<string[]> {
         }
         if ((hasText || ellipsis) && clips && el.scrollWidth > el.clientWidth + 1) {
           const owner = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
-          problems.push(`text cut off: "${owner.textContent!.trim().slice(0, 40)}" (${owner.tagName.toLowerCase()}, ${el.scrollWidth} > ${el.clientWidth})`);
+          problems.push(
+            `text cut off: "${owner.textContent!.trim().slice(0, 40)}" (${owner.tagName.toLowerCase()}, ${el.scrollWidth} > ${el.clientWidth})`,
+          );
         }
         // Text that runs past the right edge of the window is cut off as well.
         if (hasText && box.right > width + 1 && style.position !== 'fixed') {
@@ -94,7 +101,9 @@ export interface BarColours {
 
 /** A title bar's colours as rendered: the bar, and the strongest pixel of each part standing on it. */
 export async function barColours(page: Page, bar: Locator, parts: Record<string, Locator>): Promise<BarColours> {
-  const { data, info } = await sharp(await page.screenshot()).raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(await page.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const at = (x: number, y: number) => {
     const i = (y * info.width + x) * info.channels;
     return [data[i], data[i + 1], data[i + 2]];
@@ -109,7 +118,10 @@ export async function barColours(page: Page, bar: Locator, parts: Record<string,
   };
   const counts = new Map<string, number>();
   for (const p of await pixels(bar)) counts.set(p.join(), (counts.get(p.join()) ?? 0) + 1);
-  const barColour = [...counts].sort((a, b) => b[1] - a[1])[0][0].split(',').map(Number);
+  const barColour = [...counts]
+    .sort((a, b) => b[1] - a[1])[0][0]
+    .split(',')
+    .map(Number);
   const result: BarColours = { bar: barColour, parts: {} };
   for (const [name, part] of Object.entries(parts)) {
     let best = { colour: barColour, contrast: 1 };

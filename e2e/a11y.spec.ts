@@ -35,7 +35,10 @@ interface Ctx {
 
 /** Every screen, and the alerts, the menu, the modal and the indicator, as a user reaches them. */
 const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
-  { name: 'walkthrough', open: ({ page }) => openFreshApp(page).then(() => expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible()) },
+  {
+    name: 'walkthrough',
+    open: ({ page }) => openFreshApp(page).then(() => expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible()),
+  },
   {
     name: 'login, with its validation messages',
     open: async ({ page }) => {
@@ -54,7 +57,10 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await expectScreen(page, 'app-forgot-password');
     },
   },
-  { name: 'dashboard', open: ({ page }) => openFreshDashboard(page).then(() => expect(page.locator('app-listing swiper-slide').first()).toBeVisible()) },
+  {
+    name: 'dashboard',
+    open: ({ page }) => openFreshDashboard(page).then(() => expect(page.locator('app-listing swiper-slide').first()).toBeVisible()),
+  },
   { name: 'side menu', open: ({ page }) => openFreshDashboard(page).then(() => openMenu(page)) },
   {
     name: 'articles list with its search bar',
@@ -162,7 +168,9 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
     name: 'customer lookup, with its validation messages',
     open: async ({ page }) => {
       await openRegistered(page, 'customer-info', 'app-customer-info');
-      await activeScreen(page).locator('form').evaluate((f: HTMLFormElement) => f.requestSubmit());
+      await activeScreen(page)
+        .locator('form')
+        .evaluate((f: HTMLFormElement) => f.requestSubmit());
       await field(activeScreen(page), 'Masukan Kode Perangkat Anda').fill('a-b');
       await expect(activeScreen(page).getByText('Mohon masukan kode perangkat yang valid!')).toBeVisible();
     },

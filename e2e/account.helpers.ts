@@ -37,7 +37,10 @@ export async function keptPassword(page: Page): Promise<string | null> {
         r.onsuccess = () => res(r.result);
         r.onerror = () => res(undefined);
       });
-    const [key, sealed] = await Promise.all([get<CryptoKey>('aes-key'), get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('v:loginInfo.password')]);
+    const [key, sealed] = await Promise.all([
+      get<CryptoKey>('aes-key'),
+      get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('v:loginInfo.password'),
+    ]);
     db.close();
     if (!key || !sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);

@@ -16,23 +16,13 @@ import {
   secureStoreIds,
   signIn,
 } from './fixtures';
-import {
-  NEW_SUBSCRIBER,
-  STEP1,
-  STEP2,
-  STEP3,
-  TERMS_URL,
-  alertLifetime,
-  keptPassword,
-  openSettings,
-  submitStep,
-} from './account.helpers';
+import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, TERMS_URL, alertLifetime, keptPassword, openSettings, submitStep } from './account.helpers';
 
 const BEARER = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
 const CUSTOMER_SET = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
 
 test.describe('settings', () => {
-  test('shows the signed-in customer\'s name and number after the token check', async ({ page, sandbox }) => {
+  test("shows the signed-in customer's name and number after the token check", async ({ page, sandbox }) => {
     await signIn(page);
     await openSettings(page);
     const settings = activeScreen(page);
@@ -50,7 +40,10 @@ test.describe('settings', () => {
     expect(detailRequests).toEqual(['{"cn":"100000001"}']);
   });
 
-  test('a token the backend no longer accepts signs out to the login screen, showing nothing of the customer', async ({ page, sandbox }) => {
+  test('a token the backend no longer accepts signs out to the login screen, showing nothing of the customer', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, ACCOUNTS.expiredToken);
     await openMenuEntry(page, 'Pengaturan');
     await expectScreen(page, 'app-login');
@@ -101,7 +94,10 @@ test.describe('password change', () => {
   // Spaces, a non-Latin letter and markup: all of it is the password, sent and kept as typed.
   const NEW = ' Sandi<b>Baru</b> é漢 ';
 
-  test('three steps end on settings with the success alert; a restart stays signed in and only the new password logs in', async ({ page, sandbox }) => {
+  test('three steps end on settings with the success alert; a restart stays signed in and only the new password logs in', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -185,7 +181,7 @@ test.describe('password change', () => {
     expect(await keptPassword(page)).toBe(GOOD.password);
   });
 
-  test('the backend\'s message at step 2; an empty field is marked once edited; a double tap sends one check', async ({ page, sandbox }) => {
+  test("the backend's message at step 2; an empty field is marked once edited; a double tap sends one check", async ({ page, sandbox }) => {
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -237,7 +233,9 @@ test.describe('password change', () => {
 test.describe('sign-up', () => {
   test.beforeEach(async ({ context }) => {
     // The terms page is a web page of the operator; the journeys never leave loopback.
-    await context.route('https://my.tavenor.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Syarat</title>' }));
+    await context.route('https://my.tavenor.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Syarat</title>' }),
+    );
   });
 
   async function openSignup(page: import('@playwright/test').Page) {
@@ -274,7 +272,11 @@ test.describe('sign-up', () => {
     await submit.dblclick();
 
     await expectScreen(page, 'app-login');
-    await expectAlert(page, 'Pendaftaran Sukses', 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!');
+    await expectAlert(
+      page,
+      'Pendaftaran Sukses',
+      'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!',
+    );
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await page.waitForTimeout(3500);
     await expectAlert(page, 'Pendaftaran Sukses');

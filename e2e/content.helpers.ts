@@ -1,13 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, expectScreen, activeScreen, openApp, type Sandbox } from './fixtures';
 // The seeded content, read from the sandbox's own seed so the journeys follow it.
-import {
-  HOSTILE_ARTICLE_ID,
-  MALFORMED_SEARCH,
-  seedArticles,
-  seedNotifications,
-  seedPopulars,
-} from '../sandbox/seed/content.mjs';
+import { HOSTILE_ARTICLE_ID, MALFORMED_SEARCH, seedArticles, seedNotifications, seedPopulars } from '../sandbox/seed/content.mjs';
 import { DEFAULT_WEBSITE_URL } from '../src/config/defaults.mjs';
 
 export interface SeededArticle {

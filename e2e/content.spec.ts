@@ -1,12 +1,4 @@
-import {
-  test,
-  expect,
-  expectScreen,
-  activeScreen,
-  loadingIndicators,
-  openMenuEntry,
-  signIn,
-} from './fixtures';
+import { test, expect, expectScreen, activeScreen, loadingIndicators, openMenuEntry, signIn } from './fixtures';
 import {
   ARTICLES,
   HOSTILE_ARTICLE_ID,
@@ -57,7 +49,9 @@ test.describe('home dashboard', () => {
   test('shows the logo, one slide per featured item in order, "KANAL" and the six tiles', async ({ page, sandbox }) => {
     await openDashboard(page);
     await expect(slides(page)).toHaveCount(POPULARS.length);
-    const alts = await slides(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    const alts = await slides(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toEqual(POPULARS.map((p) => p.title));
     await expect(page.locator('app-listing swiper-container .swiper-pagination-bullet')).toHaveCount(POPULARS.length);
     await expect(activeScreen(page).getByRole('heading', { name: 'KANAL' })).toBeVisible();
@@ -395,7 +389,9 @@ test.describe('careless content', () => {
     await cards(page).nth(2).click();
     await expectScreen(page, 'app-blog-item');
     await expect(activeScreen(page).locator('.article-body p').first()).toBeVisible();
-    await activeScreen(page).locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await activeScreen(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
     await expectNoSidewaysOverflow(page);
     await activeScreen(page).locator('ion-back-button').click();
     await expectScreen(page, 'app-blog');

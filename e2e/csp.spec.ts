@@ -16,7 +16,7 @@ function policyOf(html: string): Map<string, string[]> {
 }
 
 test.describe('Content-Security-Policy of the built index.html', () => {
-  test('allows scripts from the app alone and connections to the build\'s backend alone', () => {
+  test("allows scripts from the app alone and connections to the build's backend alone", () => {
     const policy = policyOf(built());
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", new URL(SANDBOX_URL).origin]);

@@ -114,7 +114,11 @@ export interface Endpoint extends BackendRequest {
 export function outcomeOf(endpoint: Endpoint, kind: FaultKind): Outcome {
   // A read that never answers ends as a transport failure once its limit is up.
   const group =
-    (TRANSPORT as readonly string[]).includes(kind) || kind === 'hang' ? 'transport' : (EMPTY as readonly string[]).includes(kind) ? 'empty' : 'ok';
+    (TRANSPORT as readonly string[]).includes(kind) || kind === 'hang'
+      ? 'transport'
+      : (EMPTY as readonly string[]).includes(kind)
+        ? 'empty'
+        : 'ok';
   const outcome = endpoint.outcomes[kind] ?? endpoint.outcomes[group];
   if (!outcome) throw new Error(`no outcome for ${endpoint.path} / ${kind}`);
   return outcome;
@@ -194,7 +198,12 @@ export async function heldSince(sandbox: Sandbox, path: string, before: number):
  * A read that never answers: shortly before its limit it is still open, its screen waiting
  * with the indicator and no alert. Gives the moment it reached the sandbox.
  */
-async function expectHeldUntilLimit(ctx: CaseContext, endpoint: Endpoint, backend: ReturnType<typeof watchBackend>, before: number): Promise<number> {
+async function expectHeldUntilLimit(
+  ctx: CaseContext,
+  endpoint: Endpoint,
+  backend: ReturnType<typeof watchBackend>,
+  before: number,
+): Promise<number> {
   const { page, sandbox } = ctx;
   const at = await heldSince(sandbox, endpoint.path, before);
   await page.waitForTimeout(Math.max(0, at + READ_TIMEOUT_MS - 1500 - Date.now()));
@@ -358,12 +367,13 @@ export async function agree(page: Page): Promise<void> {
   await alertBox(page).getByRole('button', { name: 'Setuju' }).click();
 }
 
-
-
 // ---- Every request of every screen that the browser build can reach ------------------------
 
 const reload = async ({ page }: CaseContext) => void (await page.reload());
-const tap = (name: string) => ({ page }: CaseContext) => activeScreen(page).getByRole('button', { name }).click();
+const tap =
+  (name: string) =>
+  ({ page }: CaseContext) =>
+    activeScreen(page).getByRole('button', { name }).click();
 const PASSWORD_STEPS = [
   { path: '/site/check-password', screen: 'ChangePasswordPage' },
   { path: '/site/check-new-password', screen: 'NewPasswordPage' },

@@ -45,9 +45,11 @@ const objectMessage = (text: string) => JSON.stringify({ text, code: 7 });
 
 const storeKept = async ({ page }: CaseContext) => expect(await deviceStoreKeys(page)).toContain('loginInfo');
 const storeCleared = async ({ page }: CaseContext) => expect(await deviceStoreKeys(page)).toEqual([]);
-const pushedAbove = (tag: string) => async ({ page }: CaseContext) => {
-  await expect(page.locator(`ion-nav > ${tag}`)).toBeAttached();
-};
+const pushedAbove =
+  (tag: string) =>
+  async ({ page }: CaseContext) => {
+    await expect(page.locator(`ion-nav > ${tag}`)).toBeAttached();
+  };
 
 const SIGNUP_OK = 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!';
 const VOUCHER_OK = /^Top up berhasil, saldo anda bertambah 50000\. Saldo sekarang 200000\.$/;
@@ -83,7 +85,11 @@ function packageListOutcomes(screen: string): Outcomes {
 
 const OUTCOMES: Record<RequestId, Outcomes> = {
   // Whatever the version check gets that is not "failed" counts as accepted.
-  startVersion: { transport: shows('app-listing', true, storeKept), empty: shows('app-listing', true, storeKept), ok: shows('app-listing', true, storeKept) },
+  startVersion: {
+    transport: shows('app-listing', true, storeKept),
+    empty: shows('app-listing', true, storeKept),
+    ok: shows('app-listing', true, storeKept),
+  },
   startToken: {
     // Unreachable: only logged, the dashboard the walkthrough set stays.
     transport: shows('app-listing', true, storeKept),
@@ -203,7 +209,12 @@ const OUTCOMES: Record<RequestId, Outcomes> = {
 
 function passwordStepOutcomes(step: 1 | 2 | 3): Outcomes {
   const screen = ['app-change-password', 'app-new-password', 'app-confirm-password'][step - 1];
-  const wrong = alerts(screen, 'Password Salah!', step === 1 ? 'Silakan masukan password anda dengan benar!' : 'Silakan masukan password yang benar!', 'auto');
+  const wrong = alerts(
+    screen,
+    'Password Salah!',
+    step === 1 ? 'Silakan masukan password anda dengan benar!' : 'Silakan masukan password yang benar!',
+    'auto',
+  );
   const okMessage = ['Password benar.', 'Password baru dapat digunakan.', 'Password berhasil diubah.'][step - 1];
   return {
     transport: alerts(screen, 'Koneksi Error', CONN, 'auto'),
@@ -326,7 +337,10 @@ const CHANGES: { id: RequestId; screen: string; again?: (ctx: CaseContext) => Pr
     id: 'voucher',
     screen: 'app-redeem-voucher',
     // The modal indicator covers the button; a submit of the form itself must send nothing either.
-    again: ({ page }) => activeScreen(page).locator('form').evaluate((f: HTMLFormElement) => f.requestSubmit()),
+    again: ({ page }) =>
+      activeScreen(page)
+        .locator('form')
+        .evaluate((f: HTMLFormElement) => f.requestSubmit()),
   },
   { id: 'activation', screen: 'app-plan-activation' },
   { id: 'purchase', screen: 'app-plan-purchase' },
@@ -357,4 +371,3 @@ test.describe('a change that never answers keeps waiting', () => {
     });
   }
 });
-

@@ -87,7 +87,10 @@ export const test = base.extend<Fixtures>({
       await use(sandbox);
       // Every journey also proves the app kept the wire contract.
       const breaches = await sandbox.breaches();
-      expect(breaches.map((b) => `${b.path}: ${b.breach}`), 'wire contract breaches').toEqual([]);
+      expect(
+        breaches.map((b) => `${b.path}: ${b.breach}`),
+        'wire contract breaches',
+      ).toEqual([]);
     },
     { auto: true },
   ],
@@ -181,7 +184,11 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   type Menu = { isOpen(): Promise<boolean>; isAnimating: boolean };
   await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isOpen())).toBe(true);
   await expect.poll(() => menu.evaluate((m) => (m as unknown as Menu).isAnimating)).toBe(false);
-  await menu.getByRole('button', { name: title }).or(menu.locator('ion-item', { hasText: title })).first().click();
+  await menu
+    .getByRole('button', { name: title })
+    .or(menu.locator('ion-item', { hasText: title }))
+    .first()
+    .click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
@@ -202,7 +209,10 @@ export async function dumpStorage(page: Page): Promise<string> {
       if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
       if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
       if (Array.isArray(v)) return v.map(binary).join(',');
-      if (v && typeof v === 'object') return Object.entries(v).map(([k, x]) => `${k}:${binary(x)}`).join(',');
+      if (v && typeof v === 'object')
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${binary(x)}`)
+          .join(',');
       return String(v);
     };
     for (const info of await indexedDB.databases()) {

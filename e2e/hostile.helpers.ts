@@ -70,7 +70,9 @@ export async function closeAlerts(page: Page): Promise<void> {
         break;
       }
     }
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4000 }).catch(() => undefined);
+    await expect(alertBox(page))
+      .toHaveCount(0, { timeout: 4000 })
+      .catch(() => undefined);
   }
   await expect(alertBox(page)).toHaveCount(0);
 }
@@ -84,6 +86,8 @@ export async function expectNotBlank(page: Page): Promise<void> {
   const screen = activeScreen(page);
   await expect(screen).toBeVisible();
   await expect
-    .poll(() => screen.evaluate((el) => (el as HTMLElement).innerText.trim().length + el.querySelectorAll('ion-button, button, img').length))
+    .poll(() =>
+      screen.evaluate((el) => (el as HTMLElement).innerText.trim().length + el.querySelectorAll('ion-button, button, img').length),
+    )
     .toBeGreaterThan(0);
 }

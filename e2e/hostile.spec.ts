@@ -237,8 +237,19 @@ test.describe('markup and scripts from the backend stay text', () => {
 
 test.describe('addresses from the backend that are not http(s) are refused quietly', () => {
   const BAD_CASES: { name: string; path: string; open(page: Page): Promise<void> }[] = [
-    { name: 'a featured article (its url and its body links)', path: '/site/listing', open: (page) => openFreshDashboard(page).then(() => tapSlide(page, 0)) },
-    { name: 'an article of the list', path: '/article/index', open: (page) => openFreshDashboard(page).then(() => openArticles(page)).then(() => cards(page).first().click()) },
+    {
+      name: 'a featured article (its url and its body links)',
+      path: '/site/listing',
+      open: (page) => openFreshDashboard(page).then(() => tapSlide(page, 0)),
+    },
+    {
+      name: 'an article of the list',
+      path: '/article/index',
+      open: (page) =>
+        openFreshDashboard(page)
+          .then(() => openArticles(page))
+          .then(() => cards(page).first().click()),
+    },
     { name: 'an article fetched by its id', path: '/article/item', open: (page) => openFreshDashboard(page).then(() => tapSlide(page, 3)) },
   ];
   for (const c of BAD_CASES) {
@@ -278,7 +289,7 @@ test.describe('addresses from the backend that are not http(s) are refused quiet
 
 // ---- Secrets ------------------------------------------------------------------------------
 
-test.describe('with the offline shell\'s worker running', () => {
+test.describe("with the offline shell's worker running", () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('the password and the token never show in clear: after login, password change and sign-out', async ({
@@ -295,7 +306,14 @@ test.describe('with the offline shell\'s worker running', () => {
 
     /** Everything the page keeps or wrote, where a secret could land; Cache Storage holds the build's files alone. */
     async function traces(): Promise<string> {
-      return [consoleLines.join('\n'), await dumpStorage(page), await expectCacheHoldsBuildOnly(page), page.url(), ...urls, await page.evaluate(() => document.cookie)].join('\n');
+      return [
+        consoleLines.join('\n'),
+        await dumpStorage(page),
+        await expectCacheHoldsBuildOnly(page),
+        page.url(),
+        ...urls,
+        await page.evaluate(() => document.cookie),
+      ].join('\n');
     }
 
     await signIn(page);
@@ -348,4 +366,3 @@ test('a sign-up never writes its passwords anywhere but the request', async ({ p
   expect(all).not.toContain('andiku99');
   expect(all).toContain(NEW_SUBSCRIBER.cn);
 });
-

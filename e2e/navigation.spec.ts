@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectScreen, signIn, expectAlert, alertBox, activeScreen, field, loadingIndicators, openMenuEntry, ACCOUNTS, GOOD } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  expectScreen,
+  signIn,
+  expectAlert,
+  alertBox,
+  activeScreen,
+  field,
+  loadingIndicators,
+  openMenuEntry,
+  ACCOUNTS,
+  GOOD,
+} from './fixtures';
 
 /** The back key as the phone's App plugin hands it to the page: the document's `backbutton` event. */
 async function backKey(page: Page): Promise<void> {
@@ -224,7 +238,13 @@ test.describe('starts at an address', () => {
   });
 
   test.describe('an address that names no screen starts as a start without one', () => {
-    const addresses = ['#/nothing', '#/blog/redeem-voucher', '#/redeem-voucher/', '#/<img src=x onerror=window.__tavenorHostileRan=1>', '#/"><script>window.__tavenorHostileRan=1</script>'];
+    const addresses = [
+      '#/nothing',
+      '#/blog/redeem-voucher',
+      '#/redeem-voucher/',
+      '#/<img src=x onerror=window.__tavenorHostileRan=1>',
+      '#/"><script>window.__tavenorHostileRan=1</script>',
+    ];
     for (const address of addresses) {
       test(address, async ({ page, sandbox }) => {
         await openAppIgnoring(page, address);

@@ -14,7 +14,17 @@ const RES = resolve(APP, 'main/res');
 const IOS = resolve(ROOT, 'ios/App/App');
 const BRAND = '#0b4f9c';
 const DARK = '#121212';
-const ALL_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const ALL_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const LOOPBACK = ['127.0.0.1', 'localhost'];
 
 const read = (file: string) => readFileSync(file, 'utf8');
@@ -49,7 +59,13 @@ function section(xml: string, tag: string): string {
 }
 
 function hex(rgb: ArrayLike<number>): string {
-  return '#' + Array.from(rgb).slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    Array.from(rgb)
+      .slice(0, 3)
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
 }
 
 /** Within a few steps of `colour` in each channel (resizing blends the edges). */
@@ -58,7 +74,10 @@ function near(rgb: ArrayLike<number>, colour: string): boolean {
 }
 
 /** The picture's corner colour (and whether it has any transparency), and whether `colour` appears in its middle third. */
-async function picture(file: string, colour: string): Promise<{ corner: string; opaque: boolean; middleHas: boolean; width: number; height: number }> {
+async function picture(
+  file: string,
+  colour: string,
+): Promise<{ corner: string; opaque: boolean; middleHas: boolean; width: number; height: number }> {
   const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const at = (x: number, y: number) => data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4);
   let opaque = true;
@@ -115,7 +134,8 @@ test.describe('phone projects', () => {
     // No other source set (release, a flavour) turns cleartext back on.
     for (const set of readdirSync(APP).filter((d) => !['debug', 'test', 'androidTest'].includes(d))) {
       const files = readdirSync(resolve(APP, set), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.xml'));
-      for (const f of files) expect(read(resolve(APP, set, f)), `${set}/${f}`).not.toMatch(/cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/);
+      for (const f of files)
+        expect(read(resolve(APP, set, f)), `${set}/${f}`).not.toMatch(/cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/);
     }
   });
 
@@ -123,7 +143,7 @@ test.describe('phone projects', () => {
     expect(attributes(manifest(), 'activity')['android:windowSoftInputMode']).toMatch(/\badjustResize\b/);
   });
 
-  test('Android shows the app\'s own name, launcher icon and launch screen, light and dark', async () => {
+  test("Android shows the app's own name, launcher icon and launch screen, light and dark", async () => {
     const app = attributes(manifest(), 'application');
     expect([app['android:icon'], app['android:roundIcon']]).toEqual(['@mipmap/ic_launcher', '@mipmap/ic_launcher_round']);
     expect(read(resolve(RES, 'values/strings.xml'))).toContain('<string name="app_name">Tavenor</string>');
@@ -141,11 +161,13 @@ test.describe('phone projects', () => {
       const at = (f: string, c: string) => picture(resolve(RES, dir, f), c);
       expect(await at('ic_launcher_background.png', BRAND), dir).toMatchObject({ corner: BRAND, opaque: true, middleHas: true });
       expect(await at('ic_launcher_foreground.png', '#ffffff'), dir).toMatchObject({ corner: 'transparent', middleHas: true });
-      for (const f of ['ic_launcher.png', 'ic_launcher_round.png']) expect(await at(f, BRAND), `${dir}/${f}`).toMatchObject({ middleHas: true });
+      for (const f of ['ic_launcher.png', 'ic_launcher_round.png'])
+        expect(await at(f, BRAND), `${dir}/${f}`).toMatchObject({ middleHas: true });
     }
 
     // The launch screen's background is the splash pictures' own, in each scheme.
-    const splashBackground = (values: string) => /name="splash_background">(#\w+)</.exec(read(resolve(RES, values, 'colors.xml')))?.[1]?.toLowerCase();
+    const splashBackground = (values: string) =>
+      /name="splash_background">(#\w+)</.exec(read(resolve(RES, values, 'colors.xml')))?.[1]?.toLowerCase();
     expect([splashBackground('values'), splashBackground('values-night')]).toEqual(['#ffffff', DARK]);
     expect(read(resolve(RES, 'values/styles.xml'))).toContain('<item name="windowSplashScreenBackground">@color/splash_background</item>');
     const splashes = readdirSync(RES).filter((d) => d.startsWith('drawable') && existsSync(resolve(RES, d, 'splash.png')));
@@ -160,7 +182,7 @@ test.describe('phone projects', () => {
     }
   });
 
-  test('the iPhone project carries the app\'s name, icon and splash screen, light and dark', async () => {
+  test("the iPhone project carries the app's name, icon and splash screen, light and dark", async () => {
     expect(read(resolve(IOS, 'Info.plist'))).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tavenor<\/string>/);
 
     const icons = JSON.parse(read(resolve(IOS, 'Assets.xcassets/AppIcon.appiconset/Contents.json'))).images;
@@ -173,15 +195,25 @@ test.describe('phone projects', () => {
     });
 
     const set = resolve(IOS, 'Assets.xcassets/Splash.imageset');
-    const images: { filename: string; scale: string; appearances?: { value: string }[] }[] = JSON.parse(read(resolve(set, 'Contents.json'))).images;
+    const images: { filename: string; scale: string; appearances?: { value: string }[] }[] = JSON.parse(
+      read(resolve(set, 'Contents.json')),
+    ).images;
     for (const dark of [false, true]) {
       const ofScheme = images.filter((i) => (i.appearances?.[0]?.value === 'dark') === dark);
       expect(ofScheme.map((i) => i.scale).sort(), dark ? 'dark' : 'light').toEqual(['1x', '2x', '3x']);
       for (const i of ofScheme) {
-        expect(await picture(resolve(set, i.filename), dark ? '#ffffff' : BRAND), i.filename).toMatchObject({ corner: dark ? DARK : '#ffffff', opaque: true, middleHas: true });
+        expect(await picture(resolve(set, i.filename), dark ? '#ffffff' : BRAND), i.filename).toMatchObject({
+          corner: dark ? DARK : '#ffffff',
+          opaque: true,
+          middleHas: true,
+        });
       }
     }
     // Nothing in the set that its list does not name (the template's pictures are gone).
-    expect(readdirSync(set).filter((f) => f.endsWith('.png')).sort()).toEqual(images.map((i) => i.filename).sort());
+    expect(
+      readdirSync(set)
+        .filter((f) => f.endsWith('.png'))
+        .sort(),
+    ).toEqual(images.map((i) => i.filename).sort());
   });
 });

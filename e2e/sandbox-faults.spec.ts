@@ -20,12 +20,15 @@ test.describe('sandbox fault switches', () => {
   async function session(request: import('@playwright/test').APIRequestContext) {
     const headers = { [SESSION_HEADER]: randomUUID() };
     return {
-      arm: (fault: object) => request.post(`${SANDBOX_URL}/__sandbox/faults`, { headers, data: JSON.stringify(fault) }).then((r) => r.json()),
+      arm: (fault: object) =>
+        request.post(`${SANDBOX_URL}/__sandbox/faults`, { headers, data: JSON.stringify(fault) }).then((r) => r.json()),
       armed: () => request.get(`${SANDBOX_URL}/__sandbox/faults`, { headers }).then((r) => r.json()),
       clear: () => request.post(`${SANDBOX_URL}/__sandbox/faults/clear`, { headers }).then((r) => r.json()),
-      articles: () =>
-        request.get(`${SANDBOX_URL}/article/index?limit=2&s=&cat=all`, { headers }).then((r) => r.json()),
-      login: () => request.post(`${SANDBOX_URL}/site/login`, { headers: { ...LOGIN, ...headers }, data: BODY }).then(async (r) => [r.status(), await r.text()] as const),
+      articles: () => request.get(`${SANDBOX_URL}/article/index?limit=2&s=&cat=all`, { headers }).then((r) => r.json()),
+      login: () =>
+        request
+          .post(`${SANDBOX_URL}/site/login`, { headers: { ...LOGIN, ...headers }, data: BODY })
+          .then(async (r) => [r.status(), await r.text()] as const),
     };
   }
 
@@ -96,7 +99,10 @@ test.describe('sandbox fault switches', () => {
   test('"hang" records the request and never answers it; the next one is answered', async ({ request }) => {
     const s = await session(request);
     await s.arm({ path: '/site/login', kind: 'hang', times: 1 });
-    const held = s.login().then(() => 'answered', () => 'failed');
+    const held = s.login().then(
+      () => 'answered',
+      () => 'failed',
+    );
     const after2s = await Promise.race([held, new Promise((r) => setTimeout(() => r('open'), 2000))]);
     expect(after2s).toBe('open');
     expect(JSON.parse((await s.login())[1]).status).toBe('success');
@@ -113,7 +119,14 @@ test.describe('sandbox fault switches', () => {
     const child = spawn(process.execPath, ['sandbox/main.mjs', `--port=${port}`, '--quiet'], { stdio: 'ignore' });
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     try {
-      await expect.poll(() => fetch(`${url}/__sandbox/health`).then((r) => r.ok, () => false)).toBe(true);
+      await expect
+        .poll(() =>
+          fetch(`${url}/__sandbox/health`).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        )
+        .toBe(true);
       await fetch(`${url}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ path: '/site/login', kind: 'hang' }) });
       const held = [1, 2].map(() =>
         fetch(`${url}/site/login`, { method: 'POST', headers: LOGIN, body: BODY }).then(

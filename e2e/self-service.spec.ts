@@ -13,14 +13,7 @@ import {
   loadingIndicators,
   ACCOUNTS,
 } from './fixtures';
-import {
-  ACCOUNT_SCENARIOS,
-  cardTitles,
-  detailLines,
-  expectAccountRequests,
-  packageCard,
-  signInAndOpen,
-} from './self-service.helpers';
+import { ACCOUNT_SCENARIOS, cardTitles, detailLines, expectAccountRequests, packageCard, signInAndOpen } from './self-service.helpers';
 
 const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 const VOUCHER_PLACEHOLDER = 'Masukan Kode Rahasia Voucher';
@@ -253,9 +246,7 @@ test.describe('package activation', () => {
       await packageCard(page, 'Kids & Family').getByRole('button', { name: 'Aktifkan' }).click();
       await alertBox(page).getByRole('button', { name: 'Setuju' }).click();
       await expectAlert(page, 'Gagal', 'Saldo anda tidak mencukupi untuk mengaktifkan paket Kids & Family.');
-      await expectAccountRequests(sandbox, '/tool/package-activation', [
-        `{"cn":"${account.cn}","pc":"KIDS-FUN","pcm":"KIDS-FUN"${mp}}`,
-      ]);
+      await expectAccountRequests(sandbox, '/tool/package-activation', [`{"cn":"${account.cn}","pc":"KIDS-FUN","pcm":"KIDS-FUN"${mp}}`]);
     });
   }
 
@@ -317,7 +308,10 @@ test.describe('without a stored login', () => {
     ['Top Up Voucher', 'app-redeem-voucher', true],
     ['Aktivasi Paket', 'app-plan-activation', false],
   ] as const) {
-    test(`"${title}" routes to the login screen${clears ? ' after clearing the store' : ', leaving the store'}`, async ({ page, sandbox }) => {
+    test(`"${title}" routes to the login screen${clears ? ' after clearing the store' : ', leaving the store'}`, async ({
+      page,
+      sandbox,
+    }) => {
       await openApp(page);
       await page.getByRole('button', { name: 'Lewatkan' }).click();
       await expectScreen(page, 'app-listing');

@@ -23,7 +23,9 @@ export function shellManifest(dir = WWW): ShellManifest {
 
 /** The hash Angular's worker names a version by. */
 export function versionHash(dir: string): string {
-  return createHash('sha1').update(JSON.stringify(shellManifest(dir))).digest('hex');
+  return createHash('sha1')
+    .update(JSON.stringify(shellManifest(dir)))
+    .digest('hex');
 }
 
 export function sha1(file: string): string {

@@ -4,14 +4,26 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, signIn, expectScreen, openMenuEntry, loadingIndicators, deviceStoreKeys, SANDBOX_URL } from './fixtures';
-import { WWW, buildFiles, copyOfBuild, expectShellCached, latestVersion, serveFolder, sha1, shellManifest, versionHash } from './shell-cache.helpers';
+import {
+  WWW,
+  buildFiles,
+  copyOfBuild,
+  expectShellCached,
+  latestVersion,
+  serveFolder,
+  sha1,
+  shellManifest,
+  versionHash,
+} from './shell-cache.helpers';
 
 // The offline shell: the only journeys that let the service worker run.
 test.use({ serviceWorkers: 'allow' });
 
 /** Counts the navigation stack's changes of every document the page loads (openApp's counter). */
 async function settled(page: Page, changes = 2): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __navChanges?: number }).__navChanges ?? 0)).toBeGreaterThanOrEqual(changes);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __navChanges?: number }).__navChanges ?? 0))
+    .toBeGreaterThanOrEqual(changes);
 }
 
 /** Own-origin requests of the page that failed, and own-origin responses that did not come from the worker. */
@@ -27,7 +39,7 @@ function watchOwnFiles(page: Page, origin: string) {
   return { failed, fromNetwork };
 }
 
-test.describe('the worker\'s manifest describes the build as written', () => {
+test.describe("the worker's manifest describes the build as written", () => {
   test('every file it lists has the hash it names, index.html and app-shell.js as the build edited them', () => {
     const manifest = shellManifest();
     const listed = manifest.assetGroups.flatMap((g) => g.urls);
@@ -36,7 +48,9 @@ test.describe('the worker\'s manifest describes the build as written', () => {
     expect(readFileSync(join(WWW, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
     expect(readFileSync(join(WWW, 'app-shell.js'), 'utf8')).toMatch(/var SIGNED_IN_PRELOADS = \["listing\.page-/);
     // All of the app's files, prefetched at install; neither worker script, nothing else.
-    const own = buildFiles(WWW).filter((f) => /^\/(index\.html|manifest\.webmanifest|[^/]+\.(js|css)|assets\/.+)$/.test(f) && !/^\/(ngsw|shell)-worker\.js$/.test(f));
+    const own = buildFiles(WWW).filter(
+      (f) => /^\/(index\.html|manifest\.webmanifest|[^/]+\.(js|css)|assets\/.+)$/.test(f) && !/^\/(ngsw|shell)-worker\.js$/.test(f),
+    );
     expect([...listed].sort()).toEqual(own.sort());
     expect(manifest.assetGroups.map((g) => [g.name, g.installMode, g.patterns])).toEqual([['app', 'prefetch', []]]);
     expect(manifest.dataGroups ?? []).toEqual([]);
@@ -45,7 +59,11 @@ test.describe('the worker\'s manifest describes the build as written', () => {
 });
 
 test.describe('starts without a network after one online start', () => {
-  test('without a stored login the walkthrough shows, every file from the worker, and leads on to the login screen', async ({ page, context, sandbox }) => {
+  test('without a stored login the walkthrough shows, every file from the worker, and leads on to the login screen', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     const web = await serveFolder(WWW);
     try {
       await openApp(page, `${web.url}/`);
@@ -70,7 +88,10 @@ test.describe('starts without a network after one online start', () => {
     }
   });
 
-  test('with a stored login the start routes as for an unreachable backend: the offline screen, no indicator left', async ({ page, context }) => {
+  test('with a stored login the start routes as for an unreachable backend: the offline screen, no indicator left', async ({
+    page,
+    context,
+  }) => {
     const web = await serveFolder(WWW);
     try {
       await signIn(page, undefined, `${web.url}/`);
@@ -108,9 +129,17 @@ test('a new build is fetched in the background and used whole from the start aft
     // The second build changes index.html, the main bundle and two screens' chunks, under the same names.
     const files = buildFiles(second.dir);
     const chunk = (name: string) => files.find((f) => new RegExp(`^/${name}-[\\w-]+\\.js$`).test(f))!;
-    const append = (file: string, text: string) => writeFileSync(join(second.dir, file), readFileSync(join(second.dir, file), 'utf8') + text);
-    writeFileSync(join(second.dir, 'index.html'), readFileSync(join(second.dir, 'index.html'), 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'));
-    for (const [name, key] of [['main', 'main'], ['login.page', 'login'], ['forgot-password.page', 'forgot']]) {
+    const append = (file: string, text: string) =>
+      writeFileSync(join(second.dir, file), readFileSync(join(second.dir, file), 'utf8') + text);
+    writeFileSync(
+      join(second.dir, 'index.html'),
+      readFileSync(join(second.dir, 'index.html'), 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
+    );
+    for (const [name, key] of [
+      ['main', 'main'],
+      ['login.page', 'login'],
+      ['forgot-password.page', 'forgot'],
+    ]) {
       append(chunk(name), `\n;document.documentElement.dataset.${key}Build = "2";\n`);
     }
     const regenerated = spawnSync(process.execPath, [resolve(__dirname, '../scripts/shell-cache.mjs'), second.dir], { encoding: 'utf8' });
@@ -197,10 +226,14 @@ test('the policy holds with the worker running, which never handles a backend re
   expect(backend.filter((r) => r.startsWith('worker'))).toEqual([]);
 });
 
-test('Chromium finds the production build installable, with the app\'s manifest', async ({ playwright, baseURL }, testInfo) => {
+test("Chromium finds the production build installable, with the app's manifest", async ({ playwright, baseURL }, testInfo) => {
   // Chromium installs nothing from an incognito context, which every other journey runs in.
   const profile = mkdtempSync(join(tmpdir(), 'tavenor-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, headless: true, viewport: { width: 390, height: 844 } });
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page, `${baseURL}/`);
@@ -218,8 +251,21 @@ async function expectInstallable(page: Page): Promise<void> {
   const { url, errors, data } = await cdp.send('Page.getAppManifest');
   expect(new URL(url).pathname).toBe('/manifest.webmanifest');
   expect(errors).toEqual([]);
-  const manifest = JSON.parse(data!) as { name: string; short_name: string; display: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; purpose: string }[] };
-  expect(manifest).toMatchObject({ name: 'Tavenor', short_name: 'Tavenor', display: 'standalone', theme_color: '#0b4f9c', background_color: '#ffffff' });
+  const manifest = JSON.parse(data!) as {
+    name: string;
+    short_name: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Tavenor',
+    short_name: 'Tavenor',
+    display: 'standalone',
+    theme_color: '#0b4f9c',
+    background_color: '#ffffff',
+  });
   // Each icon is a picture of the size it claims; a maskable one of each size.
   for (const icon of manifest.icons) {
     const size = await page.evaluate(async (src) => {
@@ -230,10 +276,16 @@ async function expectInstallable(page: Page): Promise<void> {
     }, icon.src);
     expect(size, icon.src).toBe(icon.sizes);
   }
-  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable']);
-  // The dark scheme's colour comes from index.html, beside the light one.
-  expect(await page.locator('meta[name="theme-color"]').evaluateAll((metas) => metas.map((m) => `${m.getAttribute('media')} ${m.getAttribute('content')}`))).toEqual([
-    '(prefers-color-scheme: light) #0b4f9c',
-    '(prefers-color-scheme: dark) #4d8fe0',
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
   ]);
+  // The dark scheme's colour comes from index.html, beside the light one.
+  expect(
+    await page
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((metas) => metas.map((m) => `${m.getAttribute('media')} ${m.getAttribute('content')}`)),
+  ).toEqual(['(prefers-color-scheme: light) #0b4f9c', '(prefers-color-scheme: dark) #4d8fe0']);
 }

@@ -35,7 +35,9 @@ function staticImportsOf(file: string): string[] {
  */
 async function boxesAndPixels(page: Page, parts: Record<string, string>) {
   const out: Record<string, { box: { x: number; y: number; width: number; height: number }; pixel: number[] }> = {};
-  const shot = await sharp(await page.screenshot()).raw().toBuffer({ resolveWithObject: true });
+  const shot = await sharp(await page.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   for (const [name, selector] of Object.entries(parts)) {
     const box = (await page.locator(selector).boundingBox())!;
     const x = Math.round(name.startsWith('tile') ? box.x + box.width / 2 : name === 'band' ? box.x + 12 : box.x + box.width - 40);
@@ -306,7 +308,12 @@ test.describe('screen registry', () => {
       await expect(page).toHaveURL(new RegExp(`#/${segment}$`));
       // Let the screen settle before the next address.
       await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 10_000 });
-      for (const alert of await alertBox(page).all()) await alert.getByRole('button').first().click().catch(() => undefined);
+      for (const alert of await alertBox(page).all())
+        await alert
+          .getByRole('button')
+          .first()
+          .click()
+          .catch(() => undefined);
     }
   });
 
@@ -387,7 +394,8 @@ test.describe('start with a stored login', () => {
     expect(preloads.some((f) => f.startsWith('listing.page-'))).toBe(true);
     // Every chunk the dashboard imports statically is in the list: none is found only later.
     for (const file of preloads) for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
-    for (const file of [...preloads, ...pictures.map((p) => p.slice(2))]) expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
+    for (const file of [...preloads, ...pictures.map((p) => p.slice(2))])
+      expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
   });
 
   test('never greets the signed-in customer on the way to the dashboard, and lets the shell show through meanwhile', async ({ page }) => {
@@ -431,12 +439,15 @@ test.describe('start with a stored login', () => {
       await page.reload();
       await expect(page.locator('.app-shell-dash')).toBeVisible();
       await expect(page.locator('.app-shell-slides')).toBeHidden();
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/shortcut/')).length)).toBe(6);
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/shortcut/')).length))
+        .toBe(6);
       await page.waitForTimeout(200);
       const shell = await boxesAndPixels(page, shellParts);
       for (const name of Object.keys(parts)) {
         const [r, s2] = [real[name], shell[name]];
-        for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(s2.box[k] - r.box[k]), `${name} ${k}`).toBeLessThanOrEqual(1);
+        for (const k of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(s2.box[k] - r.box[k]), `${name} ${k}`).toBeLessThanOrEqual(1);
         // The band's slides are the app's own; its empty edge, the bar, the heading and each tile's picture match.
         for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
       }
@@ -458,7 +469,9 @@ test.describe('start with a stored login', () => {
     ['light', 'tavenor-logo.png'],
     ['dark', 'tavenor-logo-w.png'],
   ] as const) {
-    test(`the greeting's logo (${colorScheme}) is fetched at once, before the app's code, only when the greeting shows`, async ({ page }) => {
+    test(`the greeting's logo (${colorScheme}) is fetched at once, before the app's code, only when the greeting shows`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme });
       const logos: string[] = [];
       const order: string[] = [];
@@ -470,7 +483,9 @@ test.describe('start with a stored login', () => {
       await openApp(page);
       await expect(page.locator('.app-shell-logo')).toBeVisible();
       await expect(page.locator('.app-shell-logo')).toHaveCSS('content', new RegExp(`/${logo.replace('.', '\\.')}"\\)$`));
-      await expect.poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${name}`)), logo)).toBe(true);
+      await expect
+        .poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${name}`)), logo))
+        .toBe(true);
       expect(logos).toEqual([logo]);
       // Asked for by the shell's script, ahead of Ionic's start modules, not once laid out.
       const firstStartModule = order.findIndex((f) => f.startsWith('p-'));

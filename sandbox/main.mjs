@@ -1,7 +1,7 @@
 import { createSandbox } from './server.mjs';
 
 const portArg = process.argv.find((a) => a.startsWith('--port='));
-const port = Number(portArg ? portArg.slice(7) : process.env.SANDBOX_PORT ?? 4010);
+const port = Number(portArg ? portArg.slice(7) : (process.env.SANDBOX_PORT ?? 4010));
 const quiet = process.argv.includes('--quiet');
 
 const app = await createSandbox({ logger: quiet ? false : { level: 'warn' } });

@@ -22,5 +22,4 @@ export const drop = () => new SpecialReply('drop', null);
 /** No answer at all: the request is held open until the client gives up or the sandbox stops. */
 export const hold = () => new SpecialReply('hold', null);
 
-export const envelope = (status, message, result) =>
-  result === undefined ? { status, message } : { status, message, result };
+export const envelope = (status, message, result) => (result === undefined ? { status, message } : { status, message, result });

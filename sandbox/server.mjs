@@ -113,9 +113,7 @@ export async function createSandbox({ logger = false } = {}) {
     worldFor(req).faults.push(fault);
     return { ok: true };
   });
-  app.get('/__sandbox/faults', async (req) =>
-    worldFor(req).faults.map(({ rng, ...fault }) => fault),
-  );
+  app.get('/__sandbox/faults', async (req) => worldFor(req).faults.map(({ rng, ...fault }) => fault));
   app.post('/__sandbox/faults/clear', async (req) => {
     worldFor(req).faults.length = 0;
     return { ok: true };
@@ -158,9 +156,15 @@ async function send(reply, value, held) {
         reply.raw.on('close', () => held.delete(reply.raw));
         return reply;
       case 'text':
-        return reply.code(200).type(value.contentType ?? 'application/json').send(value.value);
+        return reply
+          .code(200)
+          .type(value.contentType ?? 'application/json')
+          .send(value.value);
       case 'json':
-        return reply.code(value.statusCode ?? 200).type('application/json').send(JSON.stringify(value.value));
+        return reply
+          .code(value.statusCode ?? 200)
+          .type('application/json')
+          .send(JSON.stringify(value.value));
     }
   }
   return reply.code(200).type('application/json').send(JSON.stringify(value));

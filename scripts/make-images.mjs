@@ -103,7 +103,11 @@ function motif(kind, w, h, fx) {
   const c = 'fill="#ffffff" fill-opacity="0.16"';
   switch (kind) {
     case 'burst':
-      return Array.from({ length: 12 }, (_, i) => `<rect x="${w * (fx - 0.06)}" y="${-h}" width="${w * 0.05}" height="${h * 2}" ${c} transform="rotate(${i * 15} ${w * fx} ${h * 0.3})"/>`).join('');
+      return Array.from(
+        { length: 12 },
+        (_, i) =>
+          `<rect x="${w * (fx - 0.06)}" y="${-h}" width="${w * 0.05}" height="${h * 2}" ${c} transform="rotate(${i * 15} ${w * fx} ${h * 0.3})"/>`,
+      ).join('');
     case 'field':
       return `${Array.from({ length: 6 }, (_, i) => (i % 2 ? '' : `<rect x="${(i * w) / 6}" y="0" width="${w / 6}" height="${h}" ${c}/>`)).join('')}
         <circle cx="${w * fx}" cy="${h * 0.32}" r="${h * 0.16}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${h * 0.02}"/>`;
@@ -126,10 +130,17 @@ function motif(kind, w, h, fx) {
       return `<circle cx="${w * (fx + 0.02)}" cy="${h * 0.3}" r="${h * 0.17}" ${c}/><rect x="${w * (fx + 0.02) - h * 0.025}" y="${h * 0.27}" width="${h * 0.05}" height="${h * 0.13}" fill="#fff" fill-opacity="0.5"/><circle cx="${w * (fx + 0.02)}" cy="${h * 0.21}" r="${h * 0.03}" fill="#fff" fill-opacity="0.5"/>`;
     case 'notes':
       return [fx - 0.08, fx + 0.07]
-        .map((x, i) => `<circle cx="${x * w}" cy="${h * (0.42 - i * 0.06)}" r="${h * 0.06}" ${c}/><rect x="${x * w + h * 0.045}" y="${h * (0.12 - i * 0.06)}" width="${h * 0.02}" height="${h * 0.3}" ${c}/>`)
+        .map(
+          (x, i) =>
+            `<circle cx="${x * w}" cy="${h * (0.42 - i * 0.06)}" r="${h * 0.06}" ${c}/><rect x="${x * w + h * 0.045}" y="${h * (0.12 - i * 0.06)}" width="${h * 0.02}" height="${h * 0.3}" ${c}/>`,
+        )
         .join('');
     case 'bars':
-      return Array.from({ length: 5 }, (_, i) => `<rect x="${w * (fx - 0.16)}" y="${h * (0.12 + i * 0.09)}" width="${w * (0.3 - i * 0.04)}" height="${h * 0.045}" rx="${h * 0.02}" ${c}/>`).join('');
+      return Array.from(
+        { length: 5 },
+        (_, i) =>
+          `<rect x="${w * (fx - 0.16)}" y="${h * (0.12 + i * 0.09)}" width="${w * (0.3 - i * 0.04)}" height="${h * 0.045}" rx="${h * 0.02}" ${c}/>`,
+      ).join('');
   }
   return '';
 }
@@ -161,7 +172,7 @@ function findChromium() {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   }
 }
 

@@ -36,7 +36,9 @@ function icon(background, reach) {
 function splash(background, color) {
   const w = SPLASH * 0.37;
   const h = (w * 240) / 1166;
-  const inner = logo(color).replace(/^<svg /, `<svg x="${(SPLASH - w) / 2}" y="${(SPLASH - h) / 2}" `).replace('width="1166" height="240"', `width="${w}" height="${h}"`);
+  const inner = logo(color)
+    .replace(/^<svg /, `<svg x="${(SPLASH - w) / 2}" y="${(SPLASH - h) / 2}" `)
+    .replace('width="1166" height="240"', `width="${w}" height="${h}"`);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH}" height="${SPLASH}" viewBox="0 0 ${SPLASH} ${SPLASH}">
     <rect width="${SPLASH}" height="${SPLASH}" fill="${background}"/>
     ${inner}
@@ -50,7 +52,10 @@ const PICTURES = [
   // Android's adaptive icon: the generator maps this layer onto the 72 dp the launcher
   // shows, whose masks all keep a circle of 66 dp (0.46 of the side from the centre).
   { file: 'icon-foreground.png', svg: icon(null, 0.4), transparent: true },
-  { file: 'icon-background.png', svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON}" height="${ICON}"><rect width="${ICON}" height="${ICON}" fill="${BRAND}"/></svg>` },
+  {
+    file: 'icon-background.png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON}" height="${ICON}"><rect width="${ICON}" height="${ICON}" fill="${BRAND}"/></svg>`,
+  },
   { file: 'splash.png', svg: splash('#ffffff', BRAND) },
   { file: 'splash-dark.png', svg: splash(DARK, '#ffffff') },
 ];

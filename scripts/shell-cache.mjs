@@ -18,7 +18,10 @@ const BACKEND_PLACEHOLDER = /var BACKEND = (['"])[^'"]*\1;/;
 export function writeShellManifest(dir) {
   const out = resolve(dir);
   // Angular's generator takes its paths relative to the working directory.
-  const run = spawnSync(process.execPath, [join(SW_PACKAGE, 'ngsw-config.js'), '.', relative(out, CONFIG), '/'], { cwd: out, stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [join(SW_PACKAGE, 'ngsw-config.js'), '.', relative(out, CONFIG), '/'], {
+    cwd: out,
+    stdio: 'inherit',
+  });
   if (run.status !== 0) throw new Error('writing ngsw.json failed');
   return JSON.parse(readFileSync(join(out, 'ngsw.json'), 'utf8'));
 }

@@ -51,10 +51,16 @@ export function withEarlyFetches(indexHtml, apiBase) {
   const shell = '<script src="app-shell.js"></script>';
   if (!indexHtml.includes(shell)) throw new Error('index.html does not load app-shell.js');
   const cleaned = indexHtml.replace(/ *<link rel="(?:modulepreload|preload|preconnect)"[^>]*data-early[^>]*>\n/g, '');
-  const styles = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((m) => `<link rel="preload" as="style" href="${m[1]}" data-early />`);
-  const modules = [...cleaned.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => `<link rel="modulepreload" href="${m[1]}" data-early />`);
+  const styles = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map(
+    (m) => `<link rel="preload" as="style" href="${m[1]}" data-early />`,
+  );
+  const modules = [...cleaned.matchAll(/<script src="([^"]+)" type="module"/g)].map(
+    (m) => `<link rel="modulepreload" href="${m[1]}" data-early />`,
+  );
   const backend = apiBase ? new URL(apiBase).origin : undefined;
-  const connects = backend ? [`<link rel="preconnect" href="${backend}" crossorigin data-early />`, `<link rel="preconnect" href="${backend}" data-early />`] : [];
+  const connects = backend
+    ? [`<link rel="preconnect" href="${backend}" crossorigin data-early />`, `<link rel="preconnect" href="${backend}" data-early />`]
+    : [];
   const links = [...connects, ...styles, ...modules].map((l) => `${l}\n    `).join('');
   return cleaned.replace(shell, links + shell);
 }
@@ -78,10 +84,17 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   const closure = [...sources.keys()];
   // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
   // otherwise asked for only once the dashboard is built.
-  const pictures = [...new Set([...sources.values()].flatMap((source) => [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1])))];
+  const pictures = [
+    ...new Set(
+      [...sources.values()].flatMap((source) =>
+        [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1]),
+      ),
+    ),
+  ];
   const shellFile = join(dir, 'app-shell.js');
   const shell = readFileSync(shellFile, 'utf8');
-  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell) || !START_PLACEHOLDER.test(shell)) throw new Error('app-shell.js lacks its preload lists');
+  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell) || !START_PLACEHOLDER.test(shell))
+    throw new Error('app-shell.js lacks its preload lists');
   writeFileSync(
     shellFile,
     shell

@@ -118,7 +118,15 @@ if (!only || only === 'typecheck' || only === 'unit') {
 if (!only || only === 'unit') {
   step('Unit tests');
   const unitJson = `${RESULTS}/unit.json`;
-  const code = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`, ...(only === 'unit' ? passThrough : [])]);
+  const code = run('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${unitJson}`,
+    ...(only === 'unit' ? passThrough : []),
+  ]);
   const report = readJson(unitJson);
   if (report) {
     totals.passed += report.numPassedTests ?? 0;
@@ -151,7 +159,7 @@ if (!only || only === 'e2e') {
       finish(1);
     }
   }
-  step('Size guard (the build\'s start files against scripts/size-budgets.json)');
+  step("Size guard (the build's start files against scripts/size-budgets.json)");
   if (!sizeGuard('www')) {
     totals.failed += 1;
     failed = true;
@@ -162,13 +170,17 @@ if (!only || only === 'e2e') {
   const web = await serveStatic('www');
   const workers = String(Math.max(2, Math.min(8, Math.floor(cpus().length / 2))));
   const e2eJson = resolve(RESULTS, 'e2e.json');
-  const code = await runAsync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--workers=${workers}`, ...(only === 'e2e' ? passThrough : [])], {
-    APP_URL: web.url,
-    SANDBOX_URL: apiBase,
-    READ_TIMEOUT_MS: String(readTimeoutMs),
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
-  });
+  const code = await runAsync(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', `--workers=${workers}`, ...(only === 'e2e' ? passThrough : [])],
+    {
+      APP_URL: web.url,
+      SANDBOX_URL: apiBase,
+      READ_TIMEOUT_MS: String(readTimeoutMs),
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    },
+  );
   await Promise.allSettled([sandbox.close(), web.app.close()]);
   const report = readJson(e2eJson);
   if (report?.stats) {

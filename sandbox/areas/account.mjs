@@ -94,43 +94,41 @@ export function routes(api) {
     return scenarioFault(customer) ?? answer(customer, envelope('success', 'Detail pelanggan.', detailOf(customer)));
   });
 
-  api.route(
-    { method: 'POST', path: '/tool/redeem-voucher', headers: 'account', body: ['cn', 'hn', 'mp?'] },
-    ({ world, body }) => {
-      const customer = world.customers.get(String(body.cn));
-      if (!customer) return envelope('error', UNKNOWN_CUSTOMER);
-      const fault = scenarioFault(customer);
-      if (fault) return fault;
-      if (typeof body.hn !== 'string' || !/^\d{12,16}$/.test(body.hn)) {
-        return envelope('error', 'Kode voucher harus 12 sampai 16 digit angka.');
-      }
-      const voucher = world.vouchers.get(body.hn);
-      if (!voucher) return envelope('error', 'Kode voucher tidak ditemukan.');
-      if (voucher.usedBy) return envelope('error', 'Kode voucher sudah pernah digunakan.');
-      voucher.usedBy = customer.username;
-      customer.balance = String(balanceOf(customer) + BigInt(voucher.value));
-      return answer(customer, envelope('success', `Top up berhasil, saldo anda bertambah ${voucher.value}. Saldo sekarang ${customer.balance}.`));
-    },
-  );
+  api.route({ method: 'POST', path: '/tool/redeem-voucher', headers: 'account', body: ['cn', 'hn', 'mp?'] }, ({ world, body }) => {
+    const customer = world.customers.get(String(body.cn));
+    if (!customer) return envelope('error', UNKNOWN_CUSTOMER);
+    const fault = scenarioFault(customer);
+    if (fault) return fault;
+    if (typeof body.hn !== 'string' || !/^\d{12,16}$/.test(body.hn)) {
+      return envelope('error', 'Kode voucher harus 12 sampai 16 digit angka.');
+    }
+    const voucher = world.vouchers.get(body.hn);
+    if (!voucher) return envelope('error', 'Kode voucher tidak ditemukan.');
+    if (voucher.usedBy) return envelope('error', 'Kode voucher sudah pernah digunakan.');
+    voucher.usedBy = customer.username;
+    customer.balance = String(balanceOf(customer) + BigInt(voucher.value));
+    return answer(
+      customer,
+      envelope('success', `Top up berhasil, saldo anda bertambah ${voucher.value}. Saldo sekarang ${customer.balance}.`),
+    );
+  });
 
-  api.route(
-    { method: 'POST', path: '/tool/package-list', headers: 'account', body: ['cn', 'sort'] },
-    ({ world, body, req }) => {
-      const customer = world.customers.get(String(body.cn));
-      if (!customer) return envelope('error', UNKNOWN_CUSTOMER, []);
-      const items = world.packages.map((p) => packageItem(p, req));
-      if (scenarioOf(customer) === 'odd') {
-        // Mistyped and missing fields, as a careless backend might send them.
-        items.push(
-          { product_name: 12345, price_rp: null, product_attr: 'ODD-ITEM' },
-          'not an item',
-          { product_name: '<img src=x onerror=alert(1)>Promo', price_rp: '<b>9000</b>', images: 'javascript:alert(1)', product_attr: 'ODD-MARKUP' },
-        );
-      }
-      // A refusal still carries the list: the screens show whatever list arrives.
-      return scenarioFault(customer, items) ?? answer(customer, envelope('success', 'Daftar paket tersedia.', items));
-    },
-  );
+  api.route({ method: 'POST', path: '/tool/package-list', headers: 'account', body: ['cn', 'sort'] }, ({ world, body, req }) => {
+    const customer = world.customers.get(String(body.cn));
+    if (!customer) return envelope('error', UNKNOWN_CUSTOMER, []);
+    const items = world.packages.map((p) => packageItem(p, req));
+    if (scenarioOf(customer) === 'odd') {
+      // Mistyped and missing fields, as a careless backend might send them.
+      items.push({ product_name: 12345, price_rp: null, product_attr: 'ODD-ITEM' }, 'not an item', {
+        product_name: '<img src=x onerror=alert(1)>Promo',
+        price_rp: '<b>9000</b>',
+        images: 'javascript:alert(1)',
+        product_attr: 'ODD-MARKUP',
+      });
+    }
+    // A refusal still carries the list: the screens show whatever list arrives.
+    return scenarioFault(customer, items) ?? answer(customer, envelope('success', 'Daftar paket tersedia.', items));
+  });
 
   api.route(
     { method: 'POST', path: '/tool/package-activation', headers: 'account', body: ['cn', 'pc', 'pcm', 'mp?'] },

@@ -25,24 +25,21 @@ function scenarioReply(customer, value) {
 }
 
 export function routes(api) {
-  api.route(
-    { method: 'POST', path: '/site/login', headers: 'customer', body: ['username', 'password'] },
-    ({ world, body }) => {
-      const customer = world.customers.get(body.username);
-      if (customer?.scenario === 'refused') {
-        return envelope('error', 'Akun anda sedang diblokir, silakan hubungi layanan pelanggan.');
-      }
-      if (!customer || customer.password == null || customer.password !== body.password) {
-        return scenarioReply(customer, envelope('error', 'Nomor pelanggan atau password salah.'));
-      }
-      const token = 'tok-' + randomBytes(16).toString('hex');
-      world.tokens.set(token, customer.username);
-      if (customer.scenario === 'old-version') world.versionFailed = true;
-      const result = { access_token: token };
-      for (const field of LOGIN_FIELDS) if (field in customer) result[field] = customer[field];
-      return scenarioReply(customer, envelope('success', 'Login berhasil.', result));
-    },
-  );
+  api.route({ method: 'POST', path: '/site/login', headers: 'customer', body: ['username', 'password'] }, ({ world, body }) => {
+    const customer = world.customers.get(body.username);
+    if (customer?.scenario === 'refused') {
+      return envelope('error', 'Akun anda sedang diblokir, silakan hubungi layanan pelanggan.');
+    }
+    if (!customer || customer.password == null || customer.password !== body.password) {
+      return scenarioReply(customer, envelope('error', 'Nomor pelanggan atau password salah.'));
+    }
+    const token = 'tok-' + randomBytes(16).toString('hex');
+    world.tokens.set(token, customer.username);
+    if (customer.scenario === 'old-version') world.versionFailed = true;
+    const result = { access_token: token };
+    for (const field of LOGIN_FIELDS) if (field in customer) result[field] = customer[field];
+    return scenarioReply(customer, envelope('success', 'Login berhasil.', result));
+  });
 
   api.route(
     { method: 'POST', path: '/site/check-version', headers: 'version', body: ['os', 'version', 'subversion'] },
@@ -59,14 +56,11 @@ export function routes(api) {
     },
   );
 
-  api.route(
-    { method: 'POST', path: '/site/check-access-token', headers: 'customer', body: ['access_token'] },
-    ({ world, body }) => {
-      const customer = customerByToken(world, 'Bearer ' + body.access_token);
-      if (!customer || customer.scenario === 'expired-token') return envelope('error', 'Token sudah tidak berlaku.');
-      return scenarioReply(customer, envelope('success', 'Token valid.'));
-    },
-  );
+  api.route({ method: 'POST', path: '/site/check-access-token', headers: 'customer', body: ['access_token'] }, ({ world, body }) => {
+    const customer = customerByToken(world, 'Bearer ' + body.access_token);
+    if (!customer || customer.scenario === 'expired-token') return envelope('error', 'Token sudah tidak berlaku.');
+    return scenarioReply(customer, envelope('success', 'Token valid.'));
+  });
 
   const withSignedIn = (handler) => (ctx) => {
     const customer = customerByToken(ctx.world, ctx.headers.authorization);
@@ -79,9 +73,7 @@ export function routes(api) {
   api.route(
     { method: 'POST', path: '/site/check-password', headers: 'bearer', body: ['username', 'password'] },
     withSignedIn((customer, body) =>
-      body.password === customer.password
-        ? envelope('success', 'Password benar.')
-        : envelope('error', 'Password yang anda masukan salah.'),
+      body.password === customer.password ? envelope('success', 'Password benar.') : envelope('error', 'Password yang anda masukan salah.'),
     ),
   );
 

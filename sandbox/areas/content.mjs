@@ -1,12 +1,6 @@
 // Home listing, articles, reader counter and notifications.
 import { envelope } from '../replies.mjs';
-import {
-  MALFORMED_SEARCH,
-  malformedArticles,
-  seedArticles,
-  seedNotifications,
-  seedPopulars,
-} from '../seed/content.mjs';
+import { MALFORMED_SEARCH, malformedArticles, seedArticles, seedNotifications, seedPopulars } from '../seed/content.mjs';
 
 /** Placeholder in seeded picture addresses, replaced per request by its own origin. */
 const IMAGES = '{images}';
@@ -40,23 +34,20 @@ export function routes(api) {
     envelope('success', 'OK', withImages({ populars: world.populars }, req)),
   );
 
-  api.route(
-    { method: 'GET', path: '/article/index', headers: CONTENT_HEADERS, query: ['limit', 's', 'cat'] },
-    ({ world, query, req }) => {
-      const limit = Math.max(0, Number.parseInt(query.get('limit') ?? '', 10) || 0);
-      const term = (query.get('s') ?? '').trim().toLowerCase();
-      const cat = query.get('cat') ?? '';
-      if (term === MALFORMED_SEARCH) {
-        return envelope('success', 'OK', withImages({ data: malformedArticles(IMAGES) }, req));
-      }
-      const found = world.articles.filter(
-        (a) =>
-          (cat === 'all' || String(a.category_id) === cat) &&
-          (term === '' || a.title.toLowerCase().includes(term) || a.short.toLowerCase().includes(term)),
-      );
-      return envelope('success', 'OK', withImages({ data: found.slice(0, limit), total: found.length }, req));
-    },
-  );
+  api.route({ method: 'GET', path: '/article/index', headers: CONTENT_HEADERS, query: ['limit', 's', 'cat'] }, ({ world, query, req }) => {
+    const limit = Math.max(0, Number.parseInt(query.get('limit') ?? '', 10) || 0);
+    const term = (query.get('s') ?? '').trim().toLowerCase();
+    const cat = query.get('cat') ?? '';
+    if (term === MALFORMED_SEARCH) {
+      return envelope('success', 'OK', withImages({ data: malformedArticles(IMAGES) }, req));
+    }
+    const found = world.articles.filter(
+      (a) =>
+        (cat === 'all' || String(a.category_id) === cat) &&
+        (term === '' || a.title.toLowerCase().includes(term) || a.short.toLowerCase().includes(term)),
+    );
+    return envelope('success', 'OK', withImages({ data: found.slice(0, limit), total: found.length }, req));
+  });
 
   api.route({ method: 'GET', path: '/article/item', headers: CONTENT_HEADERS, query: ['id'] }, ({ world, query, req }) => {
     const article = world.articles.find((a) => String(a.article_id) === query.get('id'));

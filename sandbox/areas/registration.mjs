@@ -49,9 +49,7 @@ export function routes(api) {
 
   api.route({ method: 'POST', path: '/site/check-username', headers: 'customer', body: ['username'] }, ({ world, body }) => {
     const customer = world.customers.get(body.username);
-    return customer?.password != null
-      ? envelope('error', 'Username sudah digunakan.')
-      : envelope('success', 'Username tersedia.');
+    return customer?.password != null ? envelope('error', 'Username sudah digunakan.') : envelope('success', 'Username tersedia.');
   });
 
   api.route({ method: 'POST', path: '/site/forgot-password', headers: 'customer', body: ['customerNbr'] }, ({ world, body }) => {

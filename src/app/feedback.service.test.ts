@@ -63,7 +63,7 @@ describe('FeedbackService', () => {
       expect(loadings.open).toHaveLength(1);
     });
 
-    it('hiding all closes other screens\' indicators too', async () => {
+    it("hiding all closes other screens' indicators too", async () => {
       const a = screen();
       const b = screen();
       a.presentLoading();
@@ -163,7 +163,7 @@ describe('FeedbackService', () => {
     it.each([
       ['root', 'root'],
       ['pushed', 'push'],
-    ] as const)('handleOffline %s hides the screen\'s indicator, then %s the offline screen', async (form, verb) => {
+    ] as const)("handleOffline %s hides the screen's indicator, then %s the offline screen", async (form, verb) => {
       const fb = screen({ offline: form });
       fb.presentLoading();
       await fb.handleOffline(new Error('down'));

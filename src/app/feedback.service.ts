@@ -36,10 +36,9 @@ export interface OverlayControllers {
 let overlayControllers: OverlayControllers | undefined;
 let overlayControllersLoading: Promise<OverlayControllers> | undefined;
 export function loadOverlayControllers(): Promise<OverlayControllers> {
-  overlayControllersLoading ??= Promise.all([
-    import('@ionic/angular/alert-controller'),
-    import('@ionic/angular/loading-controller'),
-  ]).then(([a, l]) => (overlayControllers = { alerts: a.AlertController, loadings: l.LoadingController }));
+  overlayControllersLoading ??= Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/loading-controller')]).then(
+    ([a, l]) => (overlayControllers = { alerts: a.AlertController, loadings: l.LoadingController }),
+  );
   return overlayControllersLoading;
 }
 

@@ -125,7 +125,9 @@ export class NavService implements OnDestroy {
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const component = await this.load(name);
     const label = MODAL_LABELS[name];
-    const modal = await (await this.modals()).create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component,
       componentProps: params,
       // A dialog needs a name; Ionic puts this one on its dialog element.
@@ -218,8 +220,7 @@ export class NavService implements OnDestroy {
   private modals(): Promise<ModalController> {
     this.modalController ??= import('@ionic/angular/modal-controller').then(
       ({ ModalController }) =>
-        this.environment.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+        this.environment.get(ModalController, null) ?? createEnvironmentInjector([ModalController], this.environment).get(ModalController),
     );
     return this.modalController;
   }

@@ -24,7 +24,10 @@ export interface RequestCourse {
 export const FAILED = Symbol('request failed');
 
 /** The signed-in customer, or undefined after routing to the login screen. */
-export async function signedIn(session: Pick<CustomerSession, 'load'>, feedback: Pick<ScreenFeedback, 'handleLogin'>): Promise<Customer | undefined> {
+export async function signedIn(
+  session: Pick<CustomerSession, 'load'>,
+  feedback: Pick<ScreenFeedback, 'handleLogin'>,
+): Promise<Customer | undefined> {
   const customer = await session.load();
   if (customer) return customer;
   await feedback.handleLogin(false);

@@ -21,8 +21,7 @@ export const SCREENS = {
   BlogPage: () => import('../pages/blog/blog.page').then((m) => m.BlogPage),
   BlogItemPage: () => import('../pages/blog-item/blog-item.page').then((m) => m.BlogItemPage),
   NotificationsPage: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
-  CustomerInfoDetailPage: () =>
-    import('../pages/customer-info-detail/customer-info-detail.page').then((m) => m.CustomerInfoDetailPage),
+  CustomerInfoDetailPage: () => import('../pages/customer-info-detail/customer-info-detail.page').then((m) => m.CustomerInfoDetailPage),
   CustomerInfoPage: () => import('../pages/customer-info/customer-info.page').then((m) => m.CustomerInfoPage),
   RedeemVoucherPage: () => import('../pages/redeem-voucher/redeem-voucher.page').then((m) => m.RedeemVoucherPage),
   PlanActivationPage: () => import('../pages/plan-activation/plan-activation.page').then((m) => m.PlanActivationPage),

@@ -8,8 +8,8 @@ describe('registerShellCache', () => {
   };
 
   it.each([
-    ['inside the phone\'s native shell', { native: true }],
-    ['in the dev server\'s build', { devMode: true }],
+    ["inside the phone's native shell", { native: true }],
+    ["in the dev server's build", { devMode: true }],
     ['in a browser without service workers', { workers: undefined }],
   ])('registers nothing %s', async (_, over) => {
     const { register, networkIdle, host: h } = host(over);
@@ -18,7 +18,7 @@ describe('registerShellCache', () => {
     expect(networkIdle).not.toHaveBeenCalled();
   });
 
-  it('registers the worker of the app\'s own folder once the network is idle, its script always fetched afresh', async () => {
+  it("registers the worker of the app's own folder once the network is idle, its script always fetched afresh", async () => {
     let idle!: () => void;
     const { register, host: h } = host({ networkIdle: () => new Promise<void>((resolve) => (idle = resolve)) });
     const done = registerShellCache(h);
@@ -44,7 +44,9 @@ describe('whenNetworkIdle', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     ends = [];
-    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => ends.map((responseEnd) => ({ responseEnd }) as PerformanceResourceTiming));
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() =>
+      ends.map((responseEnd) => ({ responseEnd }) as PerformanceResourceTiming),
+    );
     vi.stubGlobal('PerformanceObserver', undefined);
   });
 

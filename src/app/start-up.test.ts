@@ -135,7 +135,12 @@ describe('StartUp', () => {
       await settle(20);
       expect(env.prefs.data.size + env.secure.data.size).toBe(0);
       expect(nav.calls).toEqual([
-        { verb: 'root', name: 'ErrorPage', params: { title: 'Update Versi', message: 'Mohon update versi aplikasi anda ke yang terbaru' }, options: undefined },
+        {
+          verb: 'root',
+          name: 'ErrorPage',
+          params: { title: 'Update Versi', message: 'Mohon update versi aplikasi anda ke yang terbaru' },
+          options: undefined,
+        },
       ]);
     });
 

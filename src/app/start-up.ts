@@ -47,9 +47,7 @@ export class StartUp {
       const android = this.device.platformName() === 'android';
       const v = this.config.version;
       // Both checks go out at once; neither waits for the other.
-      const version = android
-        ? this.checkVersion('android', v.androidV, v.androidSV)
-        : this.checkVersion('iphone', v.iphoneV, v.iphoneSV);
+      const version = android ? this.checkVersion('android', v.androidV, v.androidSV) : this.checkVersion('iphone', v.iphoneV, v.iphoneSV);
       const token = this.checkAccessToken(record.access_token);
       await Promise.allSettled([version, token]);
     } catch (error) {
@@ -90,9 +88,7 @@ export class StartUp {
       {
         text: 'Keluar',
         handler: () => {
-          void this.signOut().then(() =>
-            this.nav.setRoot('ErrorPage', { title: UPDATE_ERROR_TITLE, message: UPDATE_ERROR_MESSAGE }),
-          );
+          void this.signOut().then(() => this.nav.setRoot('ErrorPage', { title: UPDATE_ERROR_TITLE, message: UPDATE_ERROR_MESSAGE }));
         },
       },
       {

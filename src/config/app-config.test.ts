@@ -59,7 +59,12 @@ describe('createAppConfig', () => {
 
   it('limits reads to 30 s unless the build sets another limit', () => {
     expect(config.readTimeoutMs).toBe(30_000);
-    const short = createAppConfig({ baseApiUrl: 'http://a.test', websiteUrl: DEFAULT_WEBSITE_URL, termCondMyTVRUrl: DEFAULT_TERMS_URL, readTimeoutMs: 8000 });
+    const short = createAppConfig({
+      baseApiUrl: 'http://a.test',
+      websiteUrl: DEFAULT_WEBSITE_URL,
+      termCondMyTVRUrl: DEFAULT_TERMS_URL,
+      readTimeoutMs: 8000,
+    });
     expect(short.readTimeoutMs).toBe(8000);
   });
 });

@@ -13,7 +13,7 @@ describe('WebPreferencesAdapter', () => {
     expect(await store.get('loginInfo')).toBeNull();
   });
 
-  it("clearing removes every device-store entry and leaves other localStorage entries alone", async () => {
+  it('clearing removes every device-store entry and leaves other localStorage entries alone', async () => {
     const store = new WebPreferencesAdapter();
     await store.set('loginInfo', 'a');
     await store.set('notifDevice', 'b');

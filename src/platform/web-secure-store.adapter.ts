@@ -54,7 +54,12 @@ export class WebSecureStoreAdapter implements KeyValuePort {
 
   async remove(key: string): Promise<void> {
     const db = await this.open();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(VALUE_PREFIX + key));
+    await request(
+      db
+        .transaction(STORE, 'readwrite')
+        .objectStore(STORE)
+        .delete(VALUE_PREFIX + key),
+    );
   }
 
   async clear(): Promise<void> {

@@ -66,7 +66,13 @@ describe('AuthProvider', () => {
         '{"os":"android","version":0,"subversion":1}',
       ],
       ['checkAccessToken', () => auth.checkAccessToken('tok-abc'), '/site/check-access-token', CUSTOMER, '{"access_token":"tok-abc"}'],
-      ['checkPassword', () => auth.checkPassword('100000001', 'p1'), '/site/check-password', bearer, '{"username":"100000001","password":"p1"}'],
+      [
+        'checkPassword',
+        () => auth.checkPassword('100000001', 'p1'),
+        '/site/check-password',
+        bearer,
+        '{"username":"100000001","password":"p1"}',
+      ],
       [
         'checkNewPassword',
         () => auth.checkNewPassword('100000001', 'p1', 'p2'),
@@ -96,17 +102,47 @@ describe('AuthProvider', () => {
     type Case = [string, () => Promise<unknown>, string, string | null, unknown];
     const reply = (v: unknown) => JSON.stringify(v);
     const cases: Case[] = [
-      ['checkVersion "failed" gives the reply', () => auth.checkVersion('iphone', 0, 1), '/site/check-version', reply({ status: 'failed', message: 'm' }), { status: 'failed', message: 'm' }],
-      ['checkVersion without status gives false', () => auth.checkVersion('iphone', 0, 1), '/site/check-version', reply({ message: 'm' }), false],
+      [
+        'checkVersion "failed" gives the reply',
+        () => auth.checkVersion('iphone', 0, 1),
+        '/site/check-version',
+        reply({ status: 'failed', message: 'm' }),
+        { status: 'failed', message: 'm' },
+      ],
+      [
+        'checkVersion without status gives false',
+        () => auth.checkVersion('iphone', 0, 1),
+        '/site/check-version',
+        reply({ message: 'm' }),
+        false,
+      ],
       ['checkVersion empty gives false', () => auth.checkVersion('iphone', 0, 1), '/site/check-version', '', false],
       ['checkAccessToken "success"', () => auth.checkAccessToken('t'), '/site/check-access-token', reply({ status: 'success' }), 'success'],
-      ['checkAccessToken other status', () => auth.checkAccessToken('t'), '/site/check-access-token', reply({ status: 'Success' }), 'error'],
+      [
+        'checkAccessToken other status',
+        () => auth.checkAccessToken('t'),
+        '/site/check-access-token',
+        reply({ status: 'Success' }),
+        'error',
+      ],
       ['checkAccessToken empty', () => auth.checkAccessToken('t'), '/site/check-access-token', '', 'error'],
       ['checkAccessToken JSON null', () => auth.checkAccessToken('t'), '/site/check-access-token', 'null', 'error'],
-      ['checkPassword reply with status', () => auth.checkPassword('u', 'p'), '/site/check-password', reply({ status: 'warning', message: 'w' }), { status: 'warning', message: 'w' }],
+      [
+        'checkPassword reply with status',
+        () => auth.checkPassword('u', 'p'),
+        '/site/check-password',
+        reply({ status: 'warning', message: 'w' }),
+        { status: 'warning', message: 'w' },
+      ],
       ['checkPassword empty status', () => auth.checkPassword('u', 'p'), '/site/check-password', reply({ status: '' }), 'error'],
       ['checkNewPassword empty reply', () => auth.checkNewPassword('u', 'a', 'b'), '/site/check-new-password', '', 'error'],
-      ['confirmNewPassword "success"', () => auth.confirmNewPassword('u', 'a', 'b', 'b'), '/site/confirm-new-password', reply({ status: 'success' }), { status: 'success' }],
+      [
+        'confirmNewPassword "success"',
+        () => auth.confirmNewPassword('u', 'a', 'b', 'b'),
+        '/site/confirm-new-password',
+        reply({ status: 'success' }),
+        { status: 'success' },
+      ],
       ['login refused', () => auth.login('u', 'p'), '/site/login', reply({ status: 'error', message: 'no' }), false],
       ['login empty', () => auth.login('u', 'p'), '/site/login', '', false],
     ];
@@ -117,8 +153,16 @@ describe('AuthProvider', () => {
     });
 
     it.each([
-      ['HTTP 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Internal Server Error' }), /500 Internal Server Error/],
-      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /Http failure response/],
+      [
+        'HTTP 500',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Internal Server Error' }),
+        /500 Internal Server Error/,
+      ],
+      [
+        'no connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        /Http failure response/,
+      ],
       ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'), /not JSON/],
     ])('every request fails its completion on %s and nothing is stored', async (_name, answer, message) => {
       for (const [call, path] of [
@@ -254,7 +298,7 @@ describe('AuthProvider', () => {
     it('a changed password follows into the secure store, also for a record of an earlier version', async () => {
       await signIn();
       await auth.updateStoredPassword('newSecret');
-      expect((await auth.loadUserCredentials() as { password: string }).password).toBe('newSecret');
+      expect(((await auth.loadUserCredentials()) as { password: string }).password).toBe('newSecret');
 
       await prefs.set(LOGIN_INFO_KEY, '{"username":"1","password":"old-pw","access_token":"tok-old","isLoggedin":true}');
       await auth.updateStoredPassword('newSecret');

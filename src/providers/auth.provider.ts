@@ -118,12 +118,12 @@ export class AuthProvider {
   confirmNewPassword(username: unknown, oldpass: string, newpass: string, confirmpass: string): Promise<PasswordCheckResult> {
     diag('AuthProvider => confirmNewPassword');
     // The step that changes the password: it keeps no time limit.
-    return this.passwordCheck(
-      'change',
-      this.confirmNewPasswordUrl,
-      ['username', 'oldpass', 'newpass', 'confirmpass'],
-      { username, oldpass, newpass, confirmpass },
-    );
+    return this.passwordCheck('change', this.confirmNewPasswordUrl, ['username', 'oldpass', 'newpass', 'confirmpass'], {
+      username,
+      oldpass,
+      newpass,
+      confirmpass,
+    });
   }
 
   /** The stored record with its password and token, or false when none can be read. */
@@ -197,11 +197,7 @@ export class AuthProvider {
       const token = record['access_token'];
       delete record['password'];
       delete record['access_token'];
-      await this.storeUserCredentials(
-        jsonBody(STORED_RECORD_KEYS, record),
-        password,
-        typeof token === 'string' ? token : undefined,
-      );
+      await this.storeUserCredentials(jsonBody(STORED_RECORD_KEYS, record), password, typeof token === 'string' ? token : undefined);
       return;
     }
     await this.store.setSecret(SECRET_PASSWORD_KEY, password);

@@ -54,7 +54,10 @@ export class BlogService {
   async getArticleItem(articleId: unknown): Promise<unknown> {
     diag('BlogService => getArticleItem');
     try {
-      const reply = await this.http.get(this.articleItemUrl + '?id=' + queryValue(articleId), toHttpHeaders(await this.auth.bearerHeaders()));
+      const reply = await this.http.get(
+        this.articleItemUrl + '?id=' + queryValue(articleId),
+        toHttpHeaders(await this.auth.bearerHeaders()),
+      );
       return replyResult(reply);
     } catch (failure) {
       throw contentFailure(failure);

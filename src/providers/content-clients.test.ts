@@ -61,7 +61,10 @@ beforeEach(() => {
       provideHttpClientTesting(),
       { provide: PREFERENCES_PORT, useValue: prefs },
       { provide: SECURE_STORE_PORT, useValue: secure },
-      { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.test', termCondMyTVRUrl: 'https://t.test' }) },
+      {
+        provide: APP_CONFIG,
+        useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.test', termCondMyTVRUrl: 'https://t.test' }),
+      },
       NotificationService,
     ],
   });
@@ -193,7 +196,9 @@ describe('list replies (articles and notifications)', () => {
 
   it('builds each article with the twelve fields in order, values unchanged, missing ones unset', async () => {
     const done = TestBed.inject(BlogService).getBlogs('', 'all');
-    (await vi.waitFor(() => http.expectOne(() => true))).flush(JSON.stringify({ status: 'success', result: { data: [article, {}, 'odd'] } }));
+    (await vi.waitFor(() => http.expectOne(() => true))).flush(
+      JSON.stringify({ status: 'success', result: { data: [article, {}, 'odd'] } }),
+    );
     const posts = await done;
     expect(posts).toHaveLength(3);
     expect(Object.keys(posts[0])).toEqual(BLOG_POST_FIELDS.filter((f) => f in article));
@@ -223,7 +228,11 @@ describe('list replies (articles and notifications)', () => {
   const NO_DATA = 'The reply holds no data list';
   it.each([
     ['an empty data list', '{"status":"success","result":{"data":[]}}', { ok: true, value: [] }],
-    ['a refusal status with data', '{"status":"failed","message":"x","result":{"data":[{"title":"t"}]}}', { ok: true, value: [{ title: 't' }] }],
+    [
+      'a refusal status with data',
+      '{"status":"failed","message":"x","result":{"data":[{"title":"t"}]}}',
+      { ok: true, value: [{ title: 't' }] },
+    ],
     ['a result without data', '{"status":"success","result":{}}', { ok: false, message: NO_DATA }],
     ['no result at all', '{"status":"success","message":"ok"}', { ok: false, message: NO_DATA }],
     ['data that is not a list', '{"result":{"data":{"0":{}}}}', { ok: false, message: NO_DATA }],
@@ -233,10 +242,7 @@ describe('list replies (articles and notifications)', () => {
     ['a non-JSON reply', '<html><body>Bad Gateway</body></html>', { ok: false, message: NOT_JSON }],
     ['HTTP 500', { status: 500 }, { ok: false, message: expect.stringContaining('500') }],
   ])('%s', async (_name, reply, expected) => {
-    for (const start of [
-      () => TestBed.inject(BlogService).getBlogs('', 'all'),
-      () => TestBed.inject(NotificationService).getData(),
-    ]) {
+    for (const start of [() => TestBed.inject(BlogService).getBlogs('', 'all'), () => TestBed.inject(NotificationService).getData()]) {
       logged.length = 0;
       const done = settle<unknown>(start());
       answer(await vi.waitFor(() => http.expectOne(() => true)), reply);

@@ -114,9 +114,12 @@ describe('CustomerSession', () => {
     ['the lost login at start', lostLogin],
     ['the update alert\'s "Keluar"', updateAlertButton('Keluar')],
     ['the update alert\'s "Update App"', updateAlertButton('Update App')],
-    ['the clearing no-login routing', () => TestBed.inject(FeedbackService).forScreen('X', { loading: 'plain', alert: 'plain', login: 'clearing' }).handleLogin(false)],
+    [
+      'the clearing no-login routing',
+      () => TestBed.inject(FeedbackService).forScreen('X', { loading: 'plain', alert: 'plain', login: 'clearing' }).handleLogin(false),
+    ],
     ['the settings sign-out', () => TestBed.runInInjectionContext(() => new SettingsPage()).logout()],
-    ['the offline screen\'s sign-out', () => TestBed.runInInjectionContext(() => new OfflinePage()).logout()],
+    ["the offline screen's sign-out", () => TestBed.runInInjectionContext(() => new OfflinePage()).logout()],
   ])('is cleared by %s, and a later screen finds nobody signed in', async (_name, clearingPath) => {
     await signIn();
     expect(await session.load()).not.toBeNull();

@@ -55,7 +55,8 @@ describe('PushNotifProvider', () => {
       const reply = randomReply(rng);
       const done = client.registerNotifDevice(device);
       env.http.expectOne(URL).flush(JSON.stringify(reply));
-      const status = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as { status?: unknown }).status : undefined;
+      const status =
+        typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as { status?: unknown }).status : undefined;
       const ok = status === 1 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 1);
       expect(await done).toBe(ok);
       // JSON null is an empty reply: what was stored stays.

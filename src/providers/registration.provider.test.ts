@@ -112,7 +112,11 @@ describe('RegistrationProvider', () => {
 
   describe('replies', () => {
     it.each([
-      ['a refusal is a result, not a failure', '{"status":"error","message":"Nomor tidak dikenal","result":null}', { status: 'error', message: 'Nomor tidak dikenal', result: null }],
+      [
+        'a refusal is a result, not a failure',
+        '{"status":"error","message":"Nomor tidak dikenal","result":null}',
+        { status: 'error', message: 'Nomor tidak dikenal', result: null },
+      ],
       ['fields the reply lacks stay absent', '{"message":"tanpa status"}', { message: 'tanpa status' }],
       ['other fields are not kept', '{"status":"success","extra":1}', { status: 'success' }],
       ['an object without envelope fields', '{}', {}],
@@ -128,8 +132,17 @@ describe('RegistrationProvider', () => {
     });
 
     it.each([
-      ['an HTTP error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"status":"error"}', { status: 500, statusText: 'Internal Server Error' }), /500 Internal Server Error/],
-      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /Http failure response/],
+      [
+        'an HTTP error status',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{"status":"error"}', { status: 500, statusText: 'Internal Server Error' }),
+        /500 Internal Server Error/,
+      ],
+      [
+        'no connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        /Http failure response/,
+      ],
       ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>Bad Gateway</html>'), /not JSON/],
     ])('%s fails the completion with the transport message', async (_name, answer, message) => {
       const done = client.signup(record());

@@ -1,12 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  HttpBackend,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHeaders,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 /**
@@ -33,7 +26,9 @@ export class TextFetchBackend implements HttpBackend {
             observer.next(new HttpResponse({ body: text, headers: replyHeaders, status: res.status, statusText: res.statusText, url }));
             observer.complete();
           } else {
-            observer.error(new HttpErrorResponse({ error: text, headers: replyHeaders, status: res.status, statusText: res.statusText, url }));
+            observer.error(
+              new HttpErrorResponse({ error: text, headers: replyHeaders, status: res.status, statusText: res.statusText, url }),
+            );
           }
         })
         .catch((error: unknown) => {

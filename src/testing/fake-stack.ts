@@ -3,9 +3,10 @@ import { SCREENS, type ScreenLoader, type ScreenName } from '../app/screens';
 import { SCREEN_LOADERS, type NavStack } from '../app/nav.service';
 
 /** One stand-in class per screen, so that a test can tell the screens on its stack apart. */
-export const SCREEN_TYPES = Object.fromEntries(
-  Object.keys(SCREENS).map((name) => [name, { [name]: class {} }[name]]),
-) as Record<ScreenName, Type<unknown>>;
+export const SCREEN_TYPES = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, { [name]: class {} }[name]])) as Record<
+  ScreenName,
+  Type<unknown>
+>;
 
 export interface StackView {
   readonly component: Type<unknown>;

@@ -9,7 +9,7 @@ import type { UserCredentials } from '../providers/user-credentials';
 export function provideSessionOf(stored: () => UserCredentials | false | Promise<unknown>): Provider {
   const customer = signal<Customer | null>(null);
   const answer = (record: unknown): Customer | null => {
-    if (!record) return customer.set(null), null;
+    if (!record) return (customer.set(null), null);
     const { password: _p, access_token: _t, ...rest } = record as UserCredentials;
     customer.set(rest);
     return rest;

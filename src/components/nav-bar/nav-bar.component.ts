@@ -25,7 +25,10 @@ import { BackButtonComponent } from './back-button.component';
             <ion-menu-button aria-label="Buka menu" [autoHide]="false" />
           }
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title() }}</span><ng-content /></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span
+          ><ng-content
+        /></ion-title>
         <ion-buttons slot="end"><ng-content select="[slot=end]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>

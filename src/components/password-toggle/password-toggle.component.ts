@@ -47,7 +47,12 @@ export class PasswordToggleInputDirective {
   `,
   template: `
     <ng-content />
-    <button type="button" (click)="toggleShow()" [attr.aria-label]="show() ? 'Sembunyikan password' : 'Tampilkan password'" [attr.aria-pressed]="show()">
+    <button
+      type="button"
+      (click)="toggleShow()"
+      [attr.aria-label]="show() ? 'Sembunyikan password' : 'Tampilkan password'"
+      [attr.aria-pressed]="show()"
+    >
       @if (show()) {
         <ion-icon name="eye-off" aria-hidden="true" />
       } @else {

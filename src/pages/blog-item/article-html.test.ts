@@ -30,7 +30,11 @@ describe('sanitizeArticleHtml', () => {
     ['an object', '<object data="https://evil.example/x.swf"></object><p>aman</p>', 'object, embed'],
     ['a style sheet', '<style>body{display:none}</style><p>aman</p>', 'style'],
     ['a form', '<form action="https://evil.example"><input name="otp"><button>Kirim</button></form><p>aman</p>', 'form, input, button'],
-    ['a base or meta tag', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><p>aman</p>', 'base, meta'],
+    [
+      'a base or meta tag',
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><p>aman</p>',
+      'base, meta',
+    ],
     ['a link tag', '<link rel="stylesheet" href="https://evil.example/x.css"><p>aman</p>', 'link'],
   ])('drops %s', (_name, html, selector) => {
     const box = parse(html);
@@ -66,10 +70,13 @@ describe('sanitizeArticleHtml', () => {
     expect(link?.hasAttribute('href')).toBe(false);
   });
 
-  it.each([['javascript:alert(1)'], ['data:image/svg+xml,<svg onload=alert(1)>'], ['//evil.example/x.png']])('a picture from %j loses its address', (src) => {
-    const img = parse(`<img src="${src}" alt="x">`).querySelector('img');
-    expect(img?.hasAttribute('src')).toBe(false);
-  });
+  it.each([['javascript:alert(1)'], ['data:image/svg+xml,<svg onload=alert(1)>'], ['//evil.example/x.png']])(
+    'a picture from %j loses its address',
+    (src) => {
+      const img = parse(`<img src="${src}" alt="x">`).querySelector('img');
+      expect(img?.hasAttribute('src')).toBe(false);
+    },
+  );
 
   it.each([[null], [undefined], [42], [{ html: '<p>x</p>' }], ['']])('a body of %j is empty', (value) => {
     expect(sanitizeArticleHtml(value)).toBe('');

@@ -48,7 +48,13 @@ describe('BlogItemPage', () => {
   // Ionic moves aria-label into the button's shadow; find it by its icon.
   const globe = () => (el.querySelector('app-nav-bar ion-icon[name="globe"]')?.closest('ion-button') ?? null) as HTMLElement | null;
 
-  const article = { article_id: 5, title: 'Promo Juli', thumb: 'https://cdn.example/a.jpg', text: '<p>Isi <a href="https://www.tavenor.example/x">situs</a></p>', url: 'https://www.tavenor.example/promo' };
+  const article = {
+    article_id: 5,
+    title: 'Promo Juli',
+    thumb: 'https://cdn.example/a.jpg',
+    text: '<p>Isi <a href="https://www.tavenor.example/x">situs</a></p>',
+    url: 'https://www.tavenor.example/promo',
+  };
 
   it.each([
     ['a complete article', article, []],
@@ -123,7 +129,11 @@ describe('BlogItemPage', () => {
   });
 
   it.each([
-    ['an http(s) link opens in the in-app browser', '<a href="https://www.tavenor.example/x"><b>situs</b></a>', ['https://www.tavenor.example/x']],
+    [
+      'an http(s) link opens in the in-app browser',
+      '<a href="https://www.tavenor.example/x"><b>situs</b></a>',
+      ['https://www.tavenor.example/x'],
+    ],
     ['a link without address opens nothing', '<a>situs</a>', []],
   ])('%s', async (_name, text, opened) => {
     await open({ article_id: 1, title: 't', text });

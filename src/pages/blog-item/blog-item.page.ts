@@ -37,7 +37,9 @@ export type ArticleItem = Record<string, unknown>;
         <article>
           <header class="article-header">
             <app-base-image [src]="blog().thumb">
-              <div class="headline"><h1>{{ text(blog().title) }}</h1></div>
+              <div class="headline">
+                <h1>{{ text(blog().title) }}</h1>
+              </div>
             </app-base-image>
           </header>
           <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the click is the body's own links' (focusable, Enter clicks them), delegated -->

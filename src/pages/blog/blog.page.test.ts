@@ -25,7 +25,13 @@ class FakeBlogService {
   }
 }
 
-const post = (id: number, title = `Artikel ${id}`): BlogPost => ({ article_id: id, title, short: 'Ringkas', updated_at: '2026-12-01', thumb: null });
+const post = (id: number, title = `Artikel ${id}`): BlogPost => ({
+  article_id: id,
+  title,
+  short: 'Ringkas',
+  updated_at: '2026-12-01',
+  thumb: null,
+});
 
 describe('BlogPage', () => {
   let blog: FakeBlogService;
@@ -51,10 +57,7 @@ describe('BlogPage', () => {
     nav = new FakeNav();
     credentials = { id: 501 };
     TestBed.configureTestingModule({
-      providers: [
-        ...feedbackAndNav(feedback, nav),
-        provideSessionOf(() => credentials),
-      ],
+      providers: [...feedbackAndNav(feedback, nav), provideSessionOf(() => credentials)],
     });
     TestBed.overrideComponent(BlogPage, { set: { providers: [{ provide: BlogService, useValue: blog }] } });
   });

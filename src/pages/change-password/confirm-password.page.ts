@@ -50,9 +50,6 @@ export class ConfirmPasswordPage extends PasswordStep {
     } catch (error) {
       diag('ConfirmPasswordPage: keeping the new password failed', describeFailure(error));
     }
-    await Promise.all([
-      this.feedback.presentAlert(CHANGED_TITLE, CHANGED_TEXT),
-      this.nav.setRoot('SettingsPage', {}, { animated: true }),
-    ]);
+    await Promise.all([this.feedback.presentAlert(CHANGED_TITLE, CHANGED_TEXT), this.nav.setRoot('SettingsPage', {}, { animated: true })]);
   }
 }

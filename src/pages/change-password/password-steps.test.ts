@@ -43,11 +43,7 @@ function fakeAuth() {
 
 type StepClass = Type<PasswordStep>;
 
-async function createStep<T extends PasswordStep>(
-  component: Type<T>,
-  inputs: Record<string, string>,
-  providers: unknown[],
-): Promise<T> {
+async function createStep<T extends PasswordStep>(component: Type<T>, inputs: Record<string, string>, providers: unknown[]): Promise<T> {
   TestBed.configureTestingModule({ providers: providers as never[] });
   TestBed.overrideComponent(component, { set: { template: '', imports: [], styleUrls: [], styles: [] } });
   const fixture = TestBed.createComponent(component);
@@ -209,9 +205,7 @@ describe('password change steps', () => {
 
   it('a submit before the stored record was read still sends the stored customer number', async () => {
     let release!: () => void;
-    auth.loadUserCredentials.mockImplementation(
-      () => new Promise((r) => (release = () => r({ isLoggedin: true, username: STORED_CN }))),
-    );
+    auth.loadUserCredentials.mockImplementation(() => new Promise((r) => (release = () => r({ isLoggedin: true, username: STORED_CN }))));
     auth.checkPassword.mockImplementation(OUTCOMES.other);
     const page = await createStep(ChangePasswordPage, {}, providers);
     page.field.setValue('x');
@@ -252,7 +246,10 @@ describe('password change and the kept password', () => {
     const page = await createStep(ConfirmPasswordPage, { oldpass: 'lama123', newpass: 'baru456' }, [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }) },
+      {
+        provide: APP_CONFIG,
+        useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }),
+      },
       { provide: PREFERENCES_PORT, useValue: plain },
       { provide: SECURE_STORE_PORT, useValue: secure },
       { provide: NavService, useValue: nav },
@@ -288,10 +285,17 @@ describe('password change and the kept password', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('SettingsPage', {}, { animated: true });
   });
 
-  it('moves the secrets of an earlier version\'s record out of the plain text on the way', async () => {
+  it("moves the secrets of an earlier version's record out of the plain text on the way", async () => {
     plain.data.set(
       LOGIN_INFO_KEY,
-      JSON.stringify({ username: STORED_CN, password: 'lama123', email: 'a@b', access_token: 'tok-1', utype: 'customer', isLoggedin: true }),
+      JSON.stringify({
+        username: STORED_CN,
+        password: 'lama123',
+        email: 'a@b',
+        access_token: 'tok-1',
+        utype: 'customer',
+        isLoggedin: true,
+      }),
     );
     secure.data.clear();
     const page = await confirmStep();

@@ -106,14 +106,18 @@ export function addressCard(address: unknown): AddressCard | undefined {
           @if (display() === 'contractData') {
             @for (c of contracts(); track $index) {
               <ion-card class="contract">
-                <ion-card-header><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header>
+                <ion-card-header
+                  ><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header
+                >
                 <ion-card-content>{{ c.endDate }}</ion-card-content>
               </ion-card>
             }
           } @else {
             @if (address(); as a) {
               <ion-card class="address">
-                <ion-card-header><ion-card-title>{{ a.street }}</ion-card-title></ion-card-header>
+                <ion-card-header
+                  ><ion-card-title>{{ a.street }}</ion-card-title></ion-card-header
+                >
                 <ion-card-content>
                   @for (line of a.lines; track $index) {
                     <p>{{ line }}</p>

@@ -19,7 +19,16 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
 /** Looks a customer number up at the backend and, when it is known, opens the customer detail. */
 @Component({
   selector: 'app-customer-info',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent, CustomerNumberFieldComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonInput,
+    IonButton,
+    NavBarComponent,
+    FormFieldComponent,
+    CustomerNumberFieldComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './customer-info.page.scss',
@@ -40,7 +49,9 @@ export const DEVICE_ID_MESSAGE = 'Mohon masukan kode perangkat yang valid!';
             />
           </app-form-field>
         </ion-list>
-        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()">Lihat Info Pelanggan</ion-button>
+        <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!valid() || looking()"
+          >Lihat Info Pelanggan</ion-button
+        >
       </form>
     </ion-content>
   `,

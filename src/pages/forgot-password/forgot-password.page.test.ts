@@ -40,8 +40,18 @@ describe('ForgotPasswordPage', () => {
   };
 
   it.each([
-    ['success: stays until "OK"', async () => ({ status: 'success', message: 'x' }), ['Reset Password Sukses', 'Silakan periksa email anda untuk langkah selanjutnya!'], true],
-    ['a refusal: the backend\'s message until "OK"', async () => ({ status: 'error', message: 'Nomor pelanggan tidak terdaftar.' }), ['Reset Password', 'Nomor pelanggan tidak terdaftar.'], true],
+    [
+      'success: stays until "OK"',
+      async () => ({ status: 'success', message: 'x' }),
+      ['Reset Password Sukses', 'Silakan periksa email anda untuk langkah selanjutnya!'],
+      true,
+    ],
+    [
+      'a refusal: the backend\'s message until "OK"',
+      async () => ({ status: 'error', message: 'Nomor pelanggan tidak terdaftar.' }),
+      ['Reset Password', 'Nomor pelanggan tidak terdaftar.'],
+      true,
+    ],
     ['no result: gone after 3 s', async () => false, ['Reset Password', 'Please input valid credential!'], false],
   ])('%s', async (_name, reply, alert, staysOpen) => {
     vi.useFakeTimers();

@@ -25,7 +25,9 @@ import { DEVICE_PORT } from '../../platform/device.port';
             </ion-button>
           }
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,

@@ -7,10 +7,7 @@ export const REVISION_LINE = 'Revisi terakhir: Oktober 2017';
 
 /** One part of a section: a clause (indented), a plain paragraph, a bulleted list, or text ending in the mail link. */
 type Part =
-  | { kind: 'clause'; text: string }
-  | { kind: 'plain'; text: string }
-  | { kind: 'list'; items: string[] }
-  | { kind: 'mail'; text: string };
+  { kind: 'clause'; text: string } | { kind: 'plain'; text: string } | { kind: 'list'; items: string[] } | { kind: 'mail'; text: string };
 
 interface Section {
   heading: string;
@@ -138,7 +135,9 @@ export const TERMS_SECTIONS: Section[] = [
         <p class="revision">{{ revision }}</p>
         <h1 class="title">Syarat dan Ketentuan Layanan My Tavenor</h1>
         @for (section of sections; track section.heading; let last = $last) {
-          <p class="section-heading"><strong>{{ section.heading }}</strong></p>
+          <p class="section-heading">
+            <strong>{{ section.heading }}</strong>
+          </p>
           @for (part of section.parts; track $index) {
             @switch (part.kind) {
               @case ('plain') {
@@ -155,7 +154,10 @@ export const TERMS_SECTIONS: Section[] = [
                 </ul>
               }
               @case ('mail') {
-                <p class="clause">{{ $any(part).text }}<a [href]="'mailto:' + email">{{ email }}</a>.</p>
+                <p class="clause">
+                  {{ $any(part).text }}<a [href]="'mailto:' + email">{{ email }}</a
+                  >.
+                </p>
               }
             }
           }
@@ -164,7 +166,8 @@ export const TERMS_SECTIONS: Section[] = [
           }
         }
         <p class="closing">
-          JIKA ANDA MEMILIKI PERTANYAAN ATAU KEKHAWATIRAN MENGENAI KETENTUAN PENGGUNAAN INI, SILAKAN HUBUNGI LAYANAN PELANGGAN KAMI MELALUI EMAIL:
+          JIKA ANDA MEMILIKI PERTANYAAN ATAU KEKHAWATIRAN MENGENAI KETENTUAN PENGGUNAAN INI, SILAKAN HUBUNGI LAYANAN PELANGGAN KAMI MELALUI
+          EMAIL:
         </p>
         <p class="contact">{{ email }}</p>
       </article>

@@ -27,7 +27,14 @@ describe('ListingPage', () => {
       providers: [
         ...feedbackAndNav(feedback, nav),
         { provide: BROWSER_PORT, useValue: browser },
-        { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: 'http://api.test', websiteUrl: 'https://www.tavenor.example', termCondMyTVRUrl: 'https://t.test' }) },
+        {
+          provide: APP_CONFIG,
+          useValue: createAppConfig({
+            baseApiUrl: 'http://api.test',
+            websiteUrl: 'https://www.tavenor.example',
+            termCondMyTVRUrl: 'https://t.test',
+          }),
+        },
         {
           provide: ListingService,
           useValue: {
@@ -78,7 +85,9 @@ describe('ListingPage', () => {
   });
 
   it('shows one slide per featured item, in order, with title as alt and title text', async () => {
-    reply.resolve({ populars: [{ thumb: 'https://cdn.example/1.jpg', title: 'Satu', article_id: 1 }, { thumb: null, title: 'Dua' }, 'junk'] });
+    reply.resolve({
+      populars: [{ thumb: 'https://cdn.example/1.jpg', title: 'Satu', article_id: 1 }, { thumb: null, title: 'Dua' }, 'junk'],
+    });
     await vi.waitFor(() => expect(slides()).toHaveLength(2));
     const img = slides()[0].querySelector('img');
     expect(img?.getAttribute('alt')).toBe('Satu');

@@ -76,7 +76,12 @@ type FeaturedItem = Record<string, unknown>;
             @for (item of populars(); track $index) {
               <swiper-slide>
                 <div class="swiper-zoom-container">
-                  <button type="button" class="thumb swiper-zoom-target" [attr.aria-label]="text(item['title']) || 'Artikel pilihan'" (click)="goToBlogItem(item)">
+                  <button
+                    type="button"
+                    class="thumb swiper-zoom-target"
+                    [attr.aria-label]="text(item['title']) || 'Artikel pilihan'"
+                    (click)="goToBlogItem(item)"
+                  >
                     <app-lazyload-image [src]="item['thumb']" [alt]="item['title']" [title]="item['title']" [ratio]="squareRatio" />
                   </button>
                 </div>

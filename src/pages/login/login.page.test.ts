@@ -32,9 +32,19 @@ describe('LoginPage', () => {
   const shownAlerts = () => alerts.created.map((a) => [a.options.header, a.options.subHeader, a.options.buttons]);
 
   it.each([
-    ['true: the dashboard as animated root, no alert', async () => true, [], [{ verb: 'root', name: 'ListingPage', params: {}, options: { animated: true } }]],
+    [
+      'true: the dashboard as animated root, no alert',
+      async () => true,
+      [],
+      [{ verb: 'root', name: 'ListingPage', params: {}, options: { animated: true } }],
+    ],
     ['false: "Login Gagal"', async () => false, [['Login Gagal', 'Maaf username atau password salah!', ['OK']]], []],
-    ['a transport failure: "Error"', async () => Promise.reject(new Error('Server error.')), [['Error', 'Koneksi ke server error!', ['OK']]], []],
+    [
+      'a transport failure: "Error"',
+      async () => Promise.reject(new Error('Server error.')),
+      [['Error', 'Koneksi ke server error!', ['OK']]],
+      [],
+    ],
   ])('a login completing %s', async (_name, outcome, expectedAlerts, expectedNav) => {
     vi.useFakeTimers();
     auth.login.mockImplementation(outcome);

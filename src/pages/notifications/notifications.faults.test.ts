@@ -41,9 +41,9 @@ describe('NotificationsPage under faulty replies', () => {
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.autoDetectChanges();
     el = fixture.nativeElement;
-    await vi.waitFor(() => http.expectOne(`${TEST_BASE}/notification/index`, 'the list request'), { timeout: 1000 }).then(
-      (req) => (pending = req),
-    );
+    await vi
+      .waitFor(() => http.expectOne(`${TEST_BASE}/notification/index`, 'the list request'), { timeout: 1000 })
+      .then((req) => (pending = req));
   });
 
   afterEach(() => http.verify());

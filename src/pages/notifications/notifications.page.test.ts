@@ -47,7 +47,13 @@ describe('NotificationsPage', () => {
     expect(el.querySelector('app-nav-bar')?.textContent).toContain('Event');
     expect(feedback.trail()).toEqual(['loading(undefined)']);
     reply.resolve([
-      { id: 1, title: 'Promo', description: 'Diskon besar untuk pelanggan setia dengan teks yang panjang', thumb: 'https://cdn.example/1.jpg', param: '12' },
+      {
+        id: 1,
+        title: 'Promo',
+        description: 'Diskon besar untuk pelanggan setia dengan teks yang panjang',
+        thumb: 'https://cdn.example/1.jpg',
+        param: '12',
+      },
       { id: 2, title: 99, description: null, thumb: null, param: '13' },
     ]);
     await vi.waitFor(() => expect(entries()).toHaveLength(2));

@@ -198,7 +198,11 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
   const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
   it.each<[string, BcrmReply | Error, unknown]>([
     ['success stays until OK', { status: 'success', message: 'Paket Family HD aktif.' }, ['Sukses', 'Paket Family HD aktif.', false]],
-    ['refusal shows the backend words', { status: 'error', message: 'Saldo anda tidak mencukupi.' }, ['Gagal', 'Saldo anda tidak mencukupi.', false]],
+    [
+      'refusal shows the backend words',
+      { status: 'error', message: 'Saldo anda tidak mencukupi.' },
+      ['Gagal', 'Saldo anda tidak mencukupi.', false],
+    ],
     ['a warning is no success', { status: 'warning', message: 'Tunggu' }, ['Gagal', 'Tunggu', false]],
     ['an empty reply closes by itself', false, ['Gagal', MISSING, true]],
     ['a transport failure goes to the error routing', new Error('Server error.'), 'error'],

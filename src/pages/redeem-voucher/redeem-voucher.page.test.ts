@@ -115,10 +115,18 @@ describe('RedeemVoucherPage', () => {
   const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
   it.each<[string, BcrmReply | Error, unknown]>([
     ['success stays until OK', { status: 'success', message: 'Saldo bertambah 50000.' }, ['Sukses', 'Saldo bertambah 50000.', false]],
-    ['refusal with the backend words', { status: 'error', message: 'Kode voucher sudah pernah digunakan.' }, ['Gagal', 'Kode voucher sudah pernah digunakan.', false]],
+    [
+      'refusal with the backend words',
+      { status: 'error', message: 'Kode voucher sudah pernah digunakan.' },
+      ['Gagal', 'Kode voucher sudah pernah digunakan.', false],
+    ],
     ['any other status is no success', { status: 'SUCCESS', message: 'hmm' }, ['Gagal', 'hmm', false]],
     ['no status at all', { message: 'tanpa status' }, ['Gagal', 'tanpa status', false]],
-    ['markup in the message stays text', { status: 'error', message: '<img src=x onerror=alert(1)>' }, ['Gagal', '<img src=x onerror=alert(1)>', false]],
+    [
+      'markup in the message stays text',
+      { status: 'error', message: '<img src=x onerror=alert(1)>' },
+      ['Gagal', '<img src=x onerror=alert(1)>', false],
+    ],
     ['a number as message', { status: 'error', message: 42 }, ['Gagal', '42', false]],
     ['empty reply closes by itself', false, ['Gagal', MISSING, true]],
     ['transport failure goes to the error routing', new Error('Http failure'), 'error'],

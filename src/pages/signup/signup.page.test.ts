@@ -42,7 +42,10 @@ describe('SignupPage', () => {
         { provide: NavService, useValue: nav },
         { provide: FeedbackService, useValue: { forScreen: () => screen } },
         { provide: BROWSER_PORT, useValue: browser },
-        { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: 'http://127.0.0.1:1', websiteUrl: 'https://w.example', termCondMyTVRUrl: TERMS }) },
+        {
+          provide: APP_CONFIG,
+          useValue: createAppConfig({ baseApiUrl: 'http://127.0.0.1:1', websiteUrl: 'https://w.example', termCondMyTVRUrl: TERMS }),
+        },
       ],
     });
     TestBed.overrideComponent(SignupPage, { set: { template: '', imports: [], styleUrls: [], styles: [] } });
@@ -59,10 +62,7 @@ describe('SignupPage', () => {
       'success',
       async () => ({ status: 'success', message: 'Pendaftaran berhasil.' }),
       ['loading', 'hideAll', 'root LoginPage', 'alert Pendaftaran Sukses'],
-      [
-        'Pendaftaran Sukses',
-        'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!',
-      ],
+      ['Pendaftaran Sukses', 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!'],
     ],
     [
       'a refusal',
