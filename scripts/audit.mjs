@@ -14,7 +14,13 @@ try {
 
 const counts = report?.metadata?.vulnerabilities;
 if (!counts) {
-  const why = report?.message ?? (run.stderr.trim().split('\n').find((l) => l.includes('error')) || `npm audit exited with ${run.status}`);
+  const why =
+    report?.message ??
+    (run.stderr
+      .trim()
+      .split('\n')
+      .find((l) => l.includes('error')) ||
+      `npm audit exited with ${run.status}`);
   console.error(`npm audit: the registry's audit service could not be reached, so nothing was checked (${why}).`);
   process.exit(2);
 }
