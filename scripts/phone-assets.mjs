@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { requireChromium } from './chromium.mjs';
 import { BRAND, logo, mark } from './brand.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,17 +61,8 @@ const PICTURES = [
   { file: 'splash-dark.png', svg: splash(DARK, '#ffffff') },
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
-
 async function draw() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   mkdirSync(RESOURCES, { recursive: true });
   for (const { file, svg, transparent = false } of PICTURES) {

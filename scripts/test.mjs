@@ -1,12 +1,13 @@
 // `npm test`: type check, unit tests, production build, browser journeys against the
 // build and the sandbox (both started here on free loopback ports). Ends with one line
 // "N passed, N failed" over the unit tests and the journeys.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
 import { sizeGuard } from './size-guard.mjs';
+import { findChromium } from './chromium.mjs';
 import { freePort } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { createSandbox } from '../sandbox/server.mjs';
@@ -31,18 +32,6 @@ function step(title) {
 function run(cmd, cmdArgs, env = {}) {
   const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined;
 }
 
 function ensureChromium() {
