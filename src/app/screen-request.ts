@@ -1,4 +1,6 @@
-import type { ScreenFeedback } from './feedback.service';
+import { AUTO_CLOSE_MS, type ScreenFeedback } from './feedback.service';
+import { describeFailure, diag } from '../config/diagnostics';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../providers/shown-text';
 import { outcomeAlert } from '../providers/bcrm-outcome';
 import type { BcrmReply } from '../providers/bcrm.provider';
 import type { Customer, CustomerSession } from '../providers/customer-session';
@@ -12,8 +14,13 @@ export type RequestFeedback = Pick<
 
 /** How a screen's request differs from the common course. */
 export interface RequestCourse {
-  /** Where a transport failure goes: the screen's `handleError` or its `handleOffline`. */
-  failure: 'error' | 'offline';
+  /**
+   * Where a transport failure goes: the screen's `handleError`, its `handleOffline`, or the
+   * screen's own step (the "Koneksi Error" alert of `connectionAlert`).
+   */
+  failure: 'error' | 'offline' | ((error: unknown) => Promise<void>);
+  /** The indicator's text: the default "Loading..." or none at all. */
+  indicator?: 'text' | 'bare';
   /** Which indicators go once the reply is here: the screen's own (default) or every one. */
   hide?: 'own' | 'all';
   /** Runs as soon as the request settled, before any routing or hiding (a busy flag). */
@@ -36,18 +43,43 @@ export async function signedIn(
 
 /** Shows the indicator, calls, routes a failure or hides the indicator, and hands back the reply. */
 export async function runRequest<T>(feedback: RequestFeedback, call: () => Promise<T>, course: RequestCourse): Promise<T | typeof FAILED> {
-  feedback.presentLoading();
+  if (course.indicator === 'bare') feedback.presentLoading(undefined);
+  else feedback.presentLoading();
   let reply: T;
   try {
     reply = await call();
   } catch (error) {
     course.settled?.();
-    await (course.failure === 'error' ? feedback.handleError(error) : feedback.handleOffline(error));
+    const failure = course.failure;
+    if (failure === 'error') await feedback.handleError(error);
+    else if (failure === 'offline') await feedback.handleOffline(error);
+    else await failure(error);
     return FAILED;
   }
   course.settled?.();
   await (course.hide === 'all' ? feedback.hideAllLoading() : feedback.hideLoading());
   return reply;
+}
+
+/**
+ * The failure step of the screens that tell a lost connection themselves: a diagnostic line,
+ * then "Koneksi Error" closing itself after 3 s. Every indicator goes first, or, with
+ * `overIndicator`, the screen's indicator stays under the alert and goes with it.
+ */
+export function connectionAlert(
+  feedback: RequestFeedback,
+  what: string,
+  options: { overIndicator?: boolean } = {},
+): (error: unknown) => Promise<void> {
+  return async (error) => {
+    diag(what, describeFailure(error));
+    if (options.overIndicator) setTimeout(() => void feedback.hideLoading(), AUTO_CLOSE_MS);
+    else await feedback.hideAllLoading();
+    await feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], {
+      autoClose: true,
+      ...(options.overIndicator ? { overLoading: true } : {}),
+    });
+  };
 }
 
 /** The outcome alert of a request that moves money: "Sukses" or "Gagal" with the backend's words. */

@@ -47,6 +47,12 @@ export class FakeNav {
   /** The registered screen of the address the app was opened at. */
   deepLink?: string;
   private deepLinkTaken = false;
+  /** `mark` hears every step as "root Name" or "push Name", to keep it in order with other events. */
+  constructor(private readonly mark?: (step: string) => void) {}
+  private record(call: { verb: string; name: string; params?: unknown; options?: unknown }) {
+    this.calls.push(call);
+    this.mark?.(`${call.verb} ${call.name}`.trim());
+  }
   takeInitialDeepLink() {
     if (this.deepLinkTaken) return undefined;
     this.deepLinkTaken = true;
@@ -56,16 +62,16 @@ export class FakeNav {
     return this.deepLink !== undefined;
   }
   async setRoot(name: string, params?: unknown, options?: unknown) {
-    this.calls.push({ verb: 'root', name, params, options });
+    this.record({ verb: 'root', name, params, options });
   }
   async push(name: string, params?: unknown) {
-    this.calls.push({ verb: 'push', name, params });
+    this.record({ verb: 'push', name, params });
   }
   async openModal(name: string, params?: unknown) {
-    this.calls.push({ verb: 'modal', name, params });
+    this.record({ verb: 'modal', name, params });
     return { dismiss: async () => true } as unknown as HTMLIonModalElement;
   }
   async pop() {
-    this.calls.push({ verb: 'pop', name: '' });
+    this.record({ verb: 'pop', name: '' });
   }
 }

@@ -7,10 +7,12 @@ export type FeedbackEvent =
   | { kind: 'loading'; message: string | undefined }
   | { kind: 'hideLoading' }
   | { kind: 'hideAllLoading' }
-  | { kind: 'alert'; title: string; subTitle: unknown; buttons: ButtonSpec[]; autoClose: boolean; message?: string }
+  | { kind: 'alert'; title: string; subTitle: unknown; buttons: ButtonSpec[]; autoClose: boolean; message?: string; overLoading?: true }
   | { kind: 'login'; value: unknown }
   | { kind: 'offline'; error: unknown }
-  | { kind: 'error'; error: unknown };
+  | { kind: 'error'; error: unknown }
+  /** A step of something else (a navigation) kept in the same order. */
+  | { kind: 'mark'; text: string };
 
 /**
  * Stands in for `FeedbackService` in screen tests: records, in order, what a screen asked
@@ -21,6 +23,7 @@ export class RecordingFeedbackService {
 
   forScreen(screen: string, form: FeedbackForm): RecordingFeedback {
     const feedback = new RecordingFeedback(form);
+    feedback.screen = screen;
     this.screens.set(screen, feedback);
     return feedback;
   }
@@ -32,8 +35,9 @@ export class RecordingFeedback {
   readonly events: FeedbackEvent[] = [];
   /** Set while an indicator shows, as the real one holds its element (a screen may read it). */
   loading: object | undefined;
-  /** The form the screen asked for (set by forScreen). */
+  /** The form the screen asked for, and the screen that asked (set by forScreen). */
   form!: FeedbackForm;
+  screen?: string;
   constructor(form?: FeedbackForm) {
     if (form) this.form = form;
   }
@@ -55,10 +59,11 @@ export class RecordingFeedback {
     title: string,
     subTitle: unknown,
     buttons: ButtonSpec[] = ['OK'],
-    options: { autoClose?: boolean; message?: string } = {},
+    options: { autoClose?: boolean; message?: string; overLoading?: boolean } = {},
   ): Promise<undefined> {
     const event: FeedbackEvent = { kind: 'alert', title, subTitle, buttons, autoClose: options.autoClose ?? false };
     if (options.message !== undefined) event.message = options.message;
+    if (options.overLoading) event.overLoading = true;
     this.events.push(event);
     return undefined;
   }
@@ -73,6 +78,10 @@ export class RecordingFeedback {
   async handleError(error: unknown): Promise<void> {
     this.events.push({ kind: 'error', error });
   }
+  /** Records a step of something else in order with the feedback (`new FakeNav((s) => feedback.mark(s))`). */
+  mark(text: string): void {
+    this.events.push({ kind: 'mark', text });
+  }
 
   /**
    * The events as short words: "loading" (default text), "loading(text)", "hide",
@@ -83,6 +92,7 @@ export class RecordingFeedback {
       if (e.kind === 'loading') return e.message === 'Loading...' ? 'loading' : `loading(${String(e.message)})`;
       if (e.kind === 'hideLoading') return 'hide';
       if (e.kind === 'offline') return 'offline:' + (e.error instanceof Error ? e.error.message : String(e.error));
+      if (e.kind === 'mark') return e.text;
       return e.kind;
     });
   }
@@ -106,8 +116,9 @@ export function feedbackAndNav(feedback: RecordingFeedback, nav: FakeNav) {
     {
       provide: FeedbackService,
       useValue: {
-        forScreen: (_screen: string, form: FeedbackForm) => {
+        forScreen: (screen: string, form: FeedbackForm) => {
           feedback.form = form;
+          feedback.screen = screen;
           return feedback;
         },
       },

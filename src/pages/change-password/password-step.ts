@@ -1,11 +1,12 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { FeedbackService } from '../../app/feedback.service';
-import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../../providers/shown-text';
 import { NavService } from '../../app/nav.service';
+import { FAILED, connectionAlert, runRequest } from '../../app/screen-request';
 import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../config/diagnostics';
+import { diag } from '../../config/diagnostics';
+import { CustomerSession } from '../../providers/customer-session';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
@@ -40,6 +41,7 @@ export abstract class PasswordStep implements OnInit {
   protected abstract readonly showsBackendMessage: boolean;
 
   protected readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   protected readonly nav = inject(NavService);
   private readonly feedbackService = inject(FeedbackService);
   private feedbackCache?: ReturnType<FeedbackService['forScreen']>;
@@ -66,9 +68,9 @@ export abstract class PasswordStep implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     try {
-      const record = await this.auth.loadUserCredentials();
-      if (!record) return;
-      this.username = record.username;
+      const customer = await this.session.load();
+      if (!customer) return;
+      this.username = customer.username;
       // Prepare the bearer set from the same record, so a check never leaves without it.
       await this.auth.setHeadersRequest();
     } catch (error) {
@@ -84,18 +86,11 @@ export abstract class PasswordStep implements OnInit {
       await this.loaded;
       const value = this.field.value;
       diag(`exec: ${this.screen} ${this.operation}()`);
-      this.feedback.presentLoading();
-      let result: PasswordCheckResult;
-      try {
-        result = await this.check(value);
-      } catch (error) {
-        diag(this.screen + ': check failed', describeFailure(error));
-        await this.feedback.hideAllLoading();
-        await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
-        return;
-      }
-      await this.feedback.hideAllLoading();
-      await this.react(result, value);
+      const result = await runRequest(this.feedback, () => this.check(value), {
+        failure: connectionAlert(this.feedback, this.screen + ': check failed'),
+        hide: 'all',
+      });
+      if (result !== FAILED) await this.react(result, value);
     } finally {
       this.busy.set(false);
     }

@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { FeedbackService } from '../../app/feedback.service';
-import { NavService } from '../../app/nav.service';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
+import { FakeNav } from '../../testing/fake-overlays';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { provideSessionOf } from '../../testing/session';
 import { AuthProvider } from '../../providers/auth.provider';
 import { TransportError } from '../../providers/backend-http';
 import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from '../../providers/user-credentials';
@@ -17,22 +18,8 @@ import type { PasswordStep } from './password-step';
 
 const STORED_CN = '100000001';
 
-function fakeFeedback() {
-  const screen = {
-    events: [] as string[],
-    presentLoading: vi.fn(() => screen.events.push('loading')),
-    hideAllLoading: vi.fn(async () => void screen.events.push('hideAll')),
-    hideLoading: vi.fn(async () => void screen.events.push('hide')),
-    presentAlert: vi.fn(async (title: string) => void screen.events.push('alert ' + title)),
-    handleOffline: vi.fn(async () => void screen.events.push('offline')),
-  };
-  const service = { forScreen: vi.fn(() => screen) };
-  return { service, screen };
-}
-
 function fakeAuth() {
   return {
-    loadUserCredentials: vi.fn(async () => ({ isLoggedin: true, username: STORED_CN }) as unknown),
     setHeadersRequest: vi.fn(async () => ({})),
     checkPassword: vi.fn(),
     checkNewPassword: vi.fn(),
@@ -114,20 +101,24 @@ const TABLE: [keyof typeof STEPS, Outcome, Expected][] = [
 
 describe('password change steps', () => {
   let auth: ReturnType<typeof fakeAuth>;
-  let feedback: ReturnType<typeof fakeFeedback>;
-  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let feedback: RecordingFeedback;
+  let nav: FakeNav;
   let providers: unknown[];
+  /** The stored login as the session hands it out (a promise to hold it back or fail it). */
+  let stored: () => unknown;
 
   beforeEach(() => {
     auth = fakeAuth();
-    feedback = fakeFeedback();
-    nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    feedback = new RecordingFeedback();
+    nav = new FakeNav();
+    stored = () => ({ isLoggedin: true, username: STORED_CN });
     providers = [
       { provide: AuthProvider, useValue: auth },
-      { provide: FeedbackService, useValue: feedback.service },
-      { provide: NavService, useValue: nav },
+      ...feedbackAndNav(feedback, nav),
+      provideSessionOf(() => stored() as Promise<unknown>),
     ];
   });
+  const alerts = () => feedback.alerts().map((a) => [a.title, a.subTitle, a.buttons, { autoClose: a.autoClose }]);
 
   it.each(TABLE)('%s, reply %s', async (stepName, outcome, expected) => {
     const { step, op, inputs, args } = STEPS[stepName];
@@ -140,18 +131,17 @@ describe('password change steps', () => {
     expect(auth[op]).toHaveBeenCalledTimes(1);
     expect(auth[op]).toHaveBeenCalledWith(...args);
     // The indicator goes (every one of the app) before anything else is shown.
-    expect(feedback.screen.events.slice(0, 2)).toEqual(['loading', 'hideAll']);
+    expect(feedback.trail().slice(0, 2)).toEqual(['loading', 'hideAllLoading']);
     if ('push' in expected) {
-      expect(nav.push).toHaveBeenCalledWith(...expected.push);
-      expect(feedback.screen.presentAlert).not.toHaveBeenCalled();
+      expect(nav.calls).toEqual([{ verb: 'push', name: expected.push[0], params: expected.push[1] }]);
+      expect(alerts()).toEqual([]);
     } else if ('root' in expected) {
       expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456');
-      expect(feedback.screen.presentAlert).toHaveBeenCalledWith('Ubah Password Sukses!', 'Password anda telah berhasil diubah!');
-      expect(nav.setRoot).toHaveBeenCalledWith('SettingsPage', {}, { animated: true });
+      expect(alerts()).toEqual([['Ubah Password Sukses!', 'Password anda telah berhasil diubah!', ['OK'], { autoClose: false }]]);
+      expect(nav.calls).toEqual([{ verb: 'root', name: 'SettingsPage', params: {}, options: { animated: true } }]);
     } else {
-      expect(feedback.screen.presentAlert).toHaveBeenCalledWith(expected.alert[0], expected.alert[1], ['OK'], expected.alert[2]);
-      expect(nav.push).not.toHaveBeenCalled();
-      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([[expected.alert[0], expected.alert[1], ['OK'], expected.alert[2]]]);
+      expect(nav.calls).toEqual([]);
       expect(auth.updateStoredPassword).not.toHaveBeenCalled();
       // The customer stays on the step with the value as typed.
       expect(page.field.value).toBe('ketikan');
@@ -183,7 +173,7 @@ describe('password change steps', () => {
     const page = await createStep(ChangePasswordPage, {}, providers);
     await page.submit();
     expect(auth.checkPassword).not.toHaveBeenCalled();
-    expect(feedback.screen.presentLoading).not.toHaveBeenCalled();
+    expect(feedback.events).toEqual([]);
   });
 
   it('a second tap while the check runs sends no second request', async () => {
@@ -205,7 +195,8 @@ describe('password change steps', () => {
 
   it('a submit before the stored record was read still sends the stored customer number', async () => {
     let release!: () => void;
-    auth.loadUserCredentials.mockImplementation(() => new Promise((r) => (release = () => r({ isLoggedin: true, username: STORED_CN }))));
+    const held = new Promise((r) => (release = () => r({ isLoggedin: true, username: STORED_CN })));
+    stored = () => held;
     auth.checkPassword.mockImplementation(OUTCOMES.other);
     const page = await createStep(ChangePasswordPage, {}, providers);
     page.field.setValue('x');
@@ -216,10 +207,10 @@ describe('password change steps', () => {
   });
 
   it('a failed read of the stored record routes to the offline screen', async () => {
-    auth.loadUserCredentials.mockRejectedValue(new Error('store broken'));
+    stored = () => Promise.reject(new Error('store broken'));
     await createStep(NewPasswordPage, { oldpass: 'a' }, providers);
-    await vi.waitFor(() => expect(feedback.screen.handleOffline).toHaveBeenCalled());
-    expect(feedback.service.forScreen).toHaveBeenCalledWith('NewPasswordPage', { loading: 'plain', alert: 'plain', offline: 'root' });
+    await vi.waitFor(() => expect(feedback.trail()).toEqual(['offline:store broken']));
+    expect(feedback.form).toEqual({ loading: 'plain', alert: 'plain', offline: 'root' });
   });
 });
 
@@ -229,12 +220,12 @@ describe('password change and the kept password', () => {
   let http: HttpTestingController;
   let plain: MemoryKeyValueStore;
   let secure: MemoryKeyValueStore;
-  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
     plain = new MemoryKeyValueStore();
     secure = new MemoryKeyValueStore();
-    nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    nav = new FakeNav();
     plain.data.set(LOGIN_INFO_KEY, JSON.stringify({ username: STORED_CN, utype: 'customer', isLoggedin: true }));
     secure.data.set(SECRET_PASSWORD_KEY, 'lama123');
     secure.data.set(SECRET_TOKEN_KEY, 'tok-1');
@@ -252,8 +243,7 @@ describe('password change and the kept password', () => {
       },
       { provide: PREFERENCES_PORT, useValue: plain },
       { provide: SECURE_STORE_PORT, useValue: secure },
-      { provide: NavService, useValue: nav },
-      { provide: FeedbackService, useValue: fakeFeedback().service },
+      ...feedbackAndNav(new RecordingFeedback(), nav),
     ]);
     http = TestBed.inject(HttpTestingController);
     page.field.setValue('baru456');
@@ -282,7 +272,7 @@ describe('password change and the kept password', () => {
     expect(record).toMatchObject({ username: STORED_CN, password: 'baru456', access_token: 'tok-1' });
     // The plain record still holds no secret.
     expect(plain.data.get(LOGIN_INFO_KEY)).not.toContain('baru456');
-    expect(nav.setRoot).toHaveBeenCalledWith('SettingsPage', {}, { animated: true });
+    expect(nav.calls).toEqual([{ verb: 'root', name: 'SettingsPage', params: {}, options: { animated: true } }]);
   });
 
   it("moves the secrets of an earlier version's record out of the plain text on the way", async () => {
@@ -318,7 +308,7 @@ describe('password change and the kept password', () => {
     await done;
     expect(plain.data).toEqual(before.plain);
     expect(secure.data).toEqual(before.secure);
-    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.calls).toEqual([]);
   });
 
   it('keeps nothing when no login is stored', async () => {

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonList } from '@ionic/angular';
-import { AUTO_CLOSE_MS, FeedbackService } from '../../app/feedback.service';
+import { FeedbackService } from '../../app/feedback.service';
+import { FAILED, connectionAlert, runRequest } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
-import { describeFailure, diag } from '../../config/diagnostics';
-import { RegistrationProvider, RegistrationReply } from '../../providers/registration.provider';
-import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
+import { diag } from '../../config/diagnostics';
+import { RegistrationProvider } from '../../providers/registration.provider';
+import { INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
@@ -51,20 +52,12 @@ export class ForgotPasswordPage {
     this.busy.set(true);
     const value = this.form.controls.username.value;
     diag('exec: ForgotPasswordPage recoverPassword()', JSON.stringify(value));
-    this.feedback.presentLoading();
-    let result: RegistrationReply;
-    try {
-      result = await this.registration.forgotPassword(value.trim());
-    } catch (error) {
-      diag('ForgotPasswordPage: request failed', describeFailure(error));
+    const result = await runRequest(this.feedback, () => this.registration.forgotPassword(value.trim()), {
       // The indicator stays with the alert, which lies above it; both go after 3 s.
-      setTimeout(() => void this.feedback.hideLoading(), AUTO_CLOSE_MS);
-      await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true, overLoading: true });
-      return;
-    } finally {
-      this.busy.set(false);
-    }
-    await this.feedback.hideLoading();
+      failure: connectionAlert(this.feedback, 'ForgotPasswordPage: request failed', { overIndicator: true }),
+      settled: () => this.busy.set(false),
+    });
+    if (result === FAILED) return;
     if (!result) {
       await this.feedback.presentAlert(RESET_TITLE, INVALID_CREDENTIAL_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(result, 'success')) {

@@ -4,25 +4,30 @@ import { LoginPage } from './login.page';
 import { NavService } from '../../app/nav.service';
 import { AuthProvider } from '../../providers/auth.provider';
 import { FakeAlertController, FakeLoadingController, FakeNav } from '../../testing/fake-overlays';
+import { provideSessionOf } from '../../testing/session';
 import { setUpTestBed, settle } from '../../testing/test-bed';
+import type { UserCredentials } from '../../providers/user-credentials';
 
 /** What the login screen decides, with the auth client replaced by a stub. */
 describe('LoginPage', () => {
   let alerts: FakeAlertController;
   let loadings: FakeLoadingController;
   let nav: FakeNav;
-  let auth: { login: ReturnType<typeof vi.fn>; loadUserCredentials: ReturnType<typeof vi.fn> };
+  let auth: { login: ReturnType<typeof vi.fn> };
+  let stored: UserCredentials | false;
 
   beforeEach(() => {
     alerts = new FakeAlertController();
     loadings = new FakeLoadingController();
     nav = new FakeNav();
-    auth = { login: vi.fn(), loadUserCredentials: vi.fn().mockResolvedValue(false) };
+    auth = { login: vi.fn() };
+    stored = false;
     setUpTestBed([
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
       { provide: NavService, useValue: nav },
       { provide: AuthProvider, useValue: auth },
+      provideSessionOf(() => stored),
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -61,7 +66,7 @@ describe('LoginPage', () => {
   });
 
   it('with a stored record it logs in at once with the stored (trimmed) number and password', async () => {
-    auth.loadUserCredentials.mockResolvedValue({ username: ' 100000001 ', password: 'stored pw', isLoggedin: true });
+    stored = { username: ' 100000001 ', password: 'stored pw', isLoggedin: true };
     auth.login.mockResolvedValue(true);
     await create().autoRelogin();
     expect(auth.login).toHaveBeenCalledWith('100000001', 'stored pw');

@@ -10,6 +10,7 @@ import { FormFieldComponent } from '../../components/validation/form-field.compo
 import { CustomerNumberFieldComponent, customerNumberControl } from '../../components/validation/customer-number-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
+import { CustomerSession } from '../../providers/customer-session';
 import { AuthProvider } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../config/diagnostics';
 
@@ -66,6 +67,7 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
 export class LoginPage implements OnInit {
   private readonly fb = inject(FormBuilder);
   private readonly auth = inject(AuthProvider);
+  private readonly session = inject(CustomerSession);
   private readonly nav = inject(NavService);
   private readonly device = inject(DEVICE_PORT);
   private readonly feedback = inject(FeedbackService).forScreen('LoginPage', {
@@ -91,10 +93,12 @@ export class LoginPage implements OnInit {
   async autoRelogin(): Promise<void> {
     try {
       await this.device.ready();
-      const record = await this.auth.loadUserCredentials();
-      if (!record) return;
+      const customer = await this.session.load();
+      if (!customer) return;
+      // The password is read from the secure store for this one login, never kept.
+      const { password } = await this.session.secrets();
       diag('exec: LoginPage automatic re-login');
-      await this.doLogin(String(record.username ?? ''), String(record.password ?? ''));
+      await this.doLogin(String(customer.username ?? ''), String(password ?? ''));
     } catch (error) {
       diag('LoginPage: automatic re-login failed', describeFailure(error));
     }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
+import { runRequest } from '../../app/screen-request';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import type { NotificationItem } from '../../providers/content-records';
@@ -76,16 +77,15 @@ export class NotificationsPage implements OnInit {
   }
 
   async initializeItems(): Promise<void> {
-    // This screen's indicator has no text.
-    this.feedback.presentLoading(undefined);
-    try {
-      await this.service.setHeadersRequest();
-      this.notifications.set(await this.service.getData());
-    } catch (error) {
-      await this.handleOffline(error);
-      return;
-    }
-    await this.feedback.hideLoading();
+    await runRequest(
+      this.feedback,
+      async () => {
+        await this.service.setHeadersRequest();
+        this.notifications.set(await this.service.getData());
+      },
+      // This screen's indicator has no text.
+      { failure: (error) => this.handleOffline(error), indicator: 'bare' },
+    );
   }
 
   itemTapped(notification: NotificationItem): void {

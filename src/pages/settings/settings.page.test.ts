@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { FeedbackService } from '../../app/feedback.service';
-import { NavService } from '../../app/nav.service';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
 import { provideSessionOf } from '../../testing/session';
+import { FakeNav } from '../../testing/fake-overlays';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { TransportError } from '../../providers/backend-http';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { SettingsPage } from './settings.page';
@@ -15,30 +15,23 @@ const RECORD = { isLoggedin: true, username: '100000001', access_token: 'tok-9' 
 const DETAIL = { name: 'Budi Santoso', username: '100000001', email: 'b@contoh.id' };
 
 function fakes() {
-  const events: string[] = [];
-  const screen = {
-    presentLoading: vi.fn(() => void events.push('loading')),
-    hideAllLoading: vi.fn(async () => void events.push('hideAll')),
-    presentAlert: vi.fn(async (title: string, sub: string) => void events.push(`alert ${title} / ${sub}`)),
-    handleLogin: vi.fn(async () => void events.push('login')),
-    handleOffline: vi.fn(async () => void events.push('offline')),
-    handleError: vi.fn(async () => void events.push('error')),
-  };
+  const feedback = new RecordingFeedback();
   return {
-    events,
-    screen,
-    feedback: { forScreen: vi.fn(() => screen) },
+    feedback,
+    /** What the screen did, in order: feedback kinds, "alert title / sub-title", "root Name". */
+    events: () =>
+      feedback.events.map((e) => {
+        if (e.kind === 'alert') return `alert ${e.title} / ${String(e.subTitle)}`;
+        if (e.kind === 'mark') return e.text;
+        return e.kind;
+      }),
     /** The stored login the session finds (false: none). */
     stored: vi.fn(async (): Promise<unknown> => ({ ...RECORD })),
     auth: {
       checkAccessToken: vi.fn(async (): Promise<string> => 'success'),
     },
     details: { getCustomerDetail: vi.fn(async (): Promise<unknown> => ({ status: 'success', message: 'ok', result: DETAIL })) },
-    nav: {
-      push: vi.fn(async () => undefined),
-      setRoot: vi.fn(async (name: string) => void events.push('root ' + name)),
-      openModal: vi.fn(async () => ({})),
-    },
+    nav: new FakeNav((step) => feedback.mark(step)),
   };
 }
 
@@ -56,8 +49,7 @@ describe('SettingsPage', () => {
         { provide: AuthProvider, useValue: f.auth },
         provideSessionOf(() => f.stored()),
         { provide: BcrmProvider, useValue: f.details },
-        { provide: FeedbackService, useValue: f.feedback },
-        { provide: NavService, useValue: f.nav },
+        ...feedbackAndNav(f.feedback, f.nav),
         { provide: PREFERENCES_PORT, useValue: plain },
         { provide: SECURE_STORE_PORT, useValue: secure },
       ],
@@ -70,7 +62,7 @@ describe('SettingsPage', () => {
     fixture.detectChanges();
     const page = fixture.componentInstance;
     // Let the three steps of the opening run out.
-    await vi.waitFor(() => expect(f.events.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(f.events().length).toBeGreaterThan(0));
     await fixture.whenStable();
     await new Promise((r) => setTimeout(r, 0));
     return page;
@@ -84,14 +76,14 @@ describe('SettingsPage', () => {
     [
       'a refused detail',
       () => f.details.getCustomerDetail.mockResolvedValue({ status: 'error', message: 'x' }),
-      ['loading', 'hideAll', 'alert Gagal / Data yang dimasukan tidak valid!', 'root OfflinePage'],
+      ['loading', 'hideAllLoading', 'alert Gagal / Data yang dimasukan tidak valid!', 'root OfflinePage'],
       1,
       1,
     ],
     [
       'an empty detail reply',
       () => f.details.getCustomerDetail.mockResolvedValue(false),
-      ['loading', 'hideAll', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
+      ['loading', 'hideAllLoading', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
       1,
       1,
     ],
@@ -104,20 +96,20 @@ describe('SettingsPage', () => {
     ).map(([name, reply]): [string, () => void, string[], number, number] => [
       `a "success" with ${name}`,
       () => f.details.getCustomerDetail.mockResolvedValue(reply),
-      ['loading', 'hideAll', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
+      ['loading', 'hideAllLoading', 'alert Gagal / Maaf terjadi kendala ketika memproses permintaan anda!'],
       1,
       1,
     ]),
   ])('%s: nothing of the customer shows', async (_name, arrange, events, tokenChecks, detailRequests) => {
     arrange();
     const page = await open();
-    expect(f.events).toEqual(events);
+    expect(f.events()).toEqual(events);
     expect(page.detail()).toBeUndefined();
     expect(f.auth.checkAccessToken).toHaveBeenCalledTimes(tokenChecks);
     expect(f.details.getCustomerDetail).toHaveBeenCalledTimes(detailRequests);
     // Every alert here has the one button "OK" and closes by itself after 3 s.
-    for (const call of f.screen.presentAlert.mock.calls as unknown[][]) {
-      expect(call.slice(2)).toEqual([['OK'], { autoClose: true }]);
+    for (const alert of f.feedback.alerts()) {
+      expect([alert.buttons, alert.autoClose]).toEqual([['OK'], true]);
     }
   });
 
@@ -125,15 +117,18 @@ describe('SettingsPage', () => {
     const page = await open();
     expect(f.auth.checkAccessToken).toHaveBeenCalledWith('tok-9');
     expect(f.details.getCustomerDetail).toHaveBeenCalledWith({ customerNbr: '100000001', deviceId: null });
-    expect(f.events).toEqual(['loading', 'hideAll']);
+    expect(f.events()).toEqual(['loading', 'hideAllLoading']);
     expect(page.detail()).toEqual(DETAIL);
-    expect(f.feedback.forScreen).toHaveBeenCalledWith('SettingsPage', {
-      loading: 'plain',
-      alert: 'plain',
-      login: 'clearing',
-      offline: 'root',
-      error: 'alerting',
-    });
+    expect([f.feedback.screen, f.feedback.form]).toEqual([
+      'SettingsPage',
+      {
+        loading: 'plain',
+        alert: 'plain',
+        login: 'clearing',
+        offline: 'root',
+        error: 'alerting',
+      },
+    ]);
   });
 
   it('log out empties the device store and the secure store, then shows the walkthrough', async () => {
@@ -145,15 +140,17 @@ describe('SettingsPage', () => {
     await page.logout();
     expect(plain.data.size).toBe(0);
     expect(secure.data.size).toBe(0);
-    expect(f.nav.setRoot).toHaveBeenLastCalledWith('WalkthroughPage');
+    expect(f.nav.calls.at(-1)).toEqual({ verb: 'root', name: 'WalkthroughPage' });
   });
 
   it('opens the password change and the terms modal', async () => {
     const page = await open();
     await page.changePassword();
     await page.showTermsModal();
-    expect(f.nav.push).toHaveBeenCalledWith('ChangePasswordPage');
-    expect(f.nav.openModal).toHaveBeenCalledWith('TermsOfServicePage');
+    expect(f.nav.calls).toEqual([
+      { verb: 'push', name: 'ChangePasswordPage' },
+      { verb: 'modal', name: 'TermsOfServicePage' },
+    ]);
   });
 });
 
@@ -177,8 +174,7 @@ describe('SettingsPage as shown', () => {
         { provide: AuthProvider, useValue: f.auth },
         provideSessionOf(() => f.stored()),
         { provide: BcrmProvider, useValue: f.details },
-        { provide: FeedbackService, useValue: f.feedback },
-        { provide: NavService, useValue: f.nav },
+        ...feedbackAndNav(f.feedback, f.nav),
         { provide: PREFERENCES_PORT, useValue: new MemoryKeyValueStore() },
         { provide: SECURE_STORE_PORT, useValue: new MemoryKeyValueStore() },
       ],

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
-import { FeedbackService } from '../../app/feedback.service';
-import { NavService } from '../../app/nav.service';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
+import { FakeNav } from '../../testing/fake-overlays';
+import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { TransportError } from '../../providers/backend-http';
 import { RegistrationProvider, SignupRequest } from '../../providers/registration.provider';
 import { SignupPage } from './signup.page';
@@ -20,27 +20,20 @@ const TYPED: SignupRequest = {
 };
 
 describe('SignupPage', () => {
-  let calls: string[];
   let registration: { signup: ReturnType<typeof vi.fn> };
-  let nav: { setRoot: ReturnType<typeof vi.fn> };
-  let screen: Record<string, ReturnType<typeof vi.fn>>;
+  let feedback: RecordingFeedback;
+  let nav: FakeNav;
   let browser: FakeBrowser;
 
   beforeEach(() => {
-    calls = [];
     registration = { signup: vi.fn(async () => ({ status: 'success', message: 'ok' })) };
-    nav = { setRoot: vi.fn(async (name: string) => void calls.push('root ' + name)) };
-    screen = {
-      presentLoading: vi.fn(() => void calls.push('loading')),
-      hideAllLoading: vi.fn(async () => void calls.push('hideAll')),
-      presentAlert: vi.fn(async (title: string) => void calls.push('alert ' + title)),
-    };
+    feedback = new RecordingFeedback();
+    nav = new FakeNav((step) => feedback.mark(step));
     browser = new FakeBrowser();
     TestBed.configureTestingModule({
       providers: [
         { provide: RegistrationProvider, useValue: registration },
-        { provide: NavService, useValue: nav },
-        { provide: FeedbackService, useValue: { forScreen: () => screen } },
+        ...feedbackAndNav(feedback, nav),
         { provide: BROWSER_PORT, useValue: browser },
         {
           provide: APP_CONFIG,
@@ -61,44 +54,44 @@ describe('SignupPage', () => {
     [
       'success',
       async () => ({ status: 'success', message: 'Pendaftaran berhasil.' }),
-      ['loading', 'hideAll', 'root LoginPage', 'alert Pendaftaran Sukses'],
-      ['Pendaftaran Sukses', 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!'],
+      ['loading', 'hideAllLoading', 'root LoginPage', 'alert'],
+      ['Pendaftaran Sukses', 'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!', ['OK'], false],
     ],
     [
       'a refusal',
       async () => ({ status: 'error', message: 'Nomor pelanggan tidak terdaftar.' }),
-      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
-      ['Pendaftaran Gagal', 'Nomor pelanggan tidak terdaftar.'],
+      ['loading', 'hideAllLoading', 'alert'],
+      ['Pendaftaran Gagal', 'Nomor pelanggan tidak terdaftar.', ['OK'], false],
     ],
     [
       'a "Success" that is not exactly "success"',
       async () => ({ status: 'Success', message: 'hampir' }),
-      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
-      ['Pendaftaran Gagal', 'hampir'],
+      ['loading', 'hideAllLoading', 'alert'],
+      ['Pendaftaran Gagal', 'hampir', ['OK'], false],
     ],
     [
       'no result',
       async () => false,
-      ['loading', 'hideAll', 'alert Pendaftaran Gagal'],
-      ['Pendaftaran Gagal', 'Please input valid credential!', ['OK'], { autoClose: true }],
+      ['loading', 'hideAllLoading', 'alert'],
+      ['Pendaftaran Gagal', 'Please input valid credential!', ['OK'], true],
     ],
     [
       'a transport failure',
       async () => {
         throw new TransportError('Http failure response: 0');
       },
-      ['loading', 'hideAll', 'alert Koneksi Error'],
-      ['Koneksi Error', 'Koneksi ke server error!', ['OK'], { autoClose: true }],
+      ['loading', 'hideAllLoading', 'alert'],
+      ['Koneksi Error', 'Koneksi ke server error!', ['OK'], true],
     ],
   ])('%s', async (_name, reply, sequence, alert) => {
     registration.signup.mockImplementation(reply);
     const page = open();
     await page.doSignup();
     expect(registration.signup).toHaveBeenCalledWith(TYPED);
-    expect(calls).toEqual(sequence);
-    expect(screen['presentAlert']).toHaveBeenCalledWith(...alert);
+    expect(feedback.trail()).toEqual(sequence);
+    expect(feedback.alerts().map((a) => [a.title, a.subTitle, a.buttons, a.autoClose])).toEqual([alert]);
     if (sequence.includes('root LoginPage')) {
-      expect(nav.setRoot).toHaveBeenCalledWith('LoginPage', {}, { animated: true });
+      expect(nav.calls).toEqual([{ verb: 'root', name: 'LoginPage', params: {}, options: { animated: true } }]);
     } else {
       // The screen keeps every value as typed for the next try.
       expect(page.form.getRawValue()).toEqual(TYPED);
@@ -150,12 +143,12 @@ describe('SignupPage', () => {
     await page.openTerms(click);
     expect(browser.opened).toEqual([TERMS]);
     expect(click.defaultPrevented).toBe(true);
-    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.calls).toEqual([]);
   });
 
   it('"Lewati" sets the home dashboard as root without signing up', async () => {
     await open().skipIntro();
-    expect(nav.setRoot).toHaveBeenCalledWith('ListingPage');
+    expect(nav.calls).toEqual([{ verb: 'root', name: 'ListingPage' }]);
     expect(registration.signup).not.toHaveBeenCalled();
   });
 });

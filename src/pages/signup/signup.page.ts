@@ -4,12 +4,13 @@ import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angula
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
+import { FAILED, connectionAlert, runRequest } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FieldRules } from '../../components/validation/field-rules';
 import { InAppBrowser } from '../../platform/browser.service';
-import { describeFailure, diag } from '../../config/diagnostics';
-import { RegistrationProvider, RegistrationReply, SignupRequest } from '../../providers/registration.provider';
-import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
+import { diag } from '../../config/diagnostics';
+import { RegistrationProvider, SignupRequest } from '../../providers/registration.provider';
+import { INVALID_CREDENTIAL_TEXT } from '../../providers/shown-text';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
@@ -104,19 +105,12 @@ export class SignupPage {
         mobilePhone: request.mobilePhone,
       }),
     );
-    this.feedback.presentLoading();
-    let result: RegistrationReply;
-    try {
-      result = await this.registration.signup(request);
-    } catch (error) {
-      diag('SignupPage: sign-up failed', describeFailure(error));
-      await this.feedback.hideAllLoading();
-      await this.feedback.presentAlert(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
-      return;
-    } finally {
-      this.busy.set(false);
-    }
-    await this.feedback.hideAllLoading();
+    const result = await runRequest(this.feedback, () => this.registration.signup(request), {
+      failure: connectionAlert(this.feedback, 'SignupPage: sign-up failed'),
+      hide: 'all',
+      settled: () => this.busy.set(false),
+    });
+    if (result === FAILED) return;
     if (!result) {
       await this.feedback.presentAlert(SIGNUP_FAILED_TITLE, INVALID_CREDENTIAL_TEXT, ['OK'], { autoClose: true });
     } else if (statusIs(result, 'success')) {
