@@ -71,7 +71,7 @@ export abstract class PasswordStep implements OnInit {
       const customer = await this.session.load();
       if (!customer) return;
       this.username = customer.username;
-      // Prepare the bearer set from the same record, so a check never leaves without it.
+      // Prepare the bearer set of the stored login now, so a check never leaves without it.
       await this.auth.setHeadersRequest();
     } catch (error) {
       await this.feedback.handleOffline(error);
