@@ -1,31 +1,16 @@
 // Chromium for the benchmark: one fresh browser (and profile) per measurement, the
 // DevTools-protocol throttling, and the in-page probes that time what a user sees.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { CPU_SLOWDOWN, NETWORK, VIEWPORT } from './config.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 
-/** The flags the browser journeys use (e2e/playwright.config.ts). */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
+/** The browser: CHROME_PATH (how the Lighthouse child is told), else the project's one lookup. */
 export function chromiumPath() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  try {
-    const path = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (path) return path;
-  } catch {
-    /* not on PATH */
-  }
-  throw new Error("Chromium is missing: install Debian's package 'chromium' or set CHROME_PATH.");
+  return requireChromium();
 }
 
 export function tempDir(prefix) {

@@ -5,7 +5,8 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { writeFileSync } from 'node:fs';
-import { CHROMIUM_FLAGS, chromiumPath } from './browser.mjs';
+import { chromiumPath } from './browser.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 
 const [url, out, profileDir] = process.argv.slice(2);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
