@@ -1,5 +1,4 @@
-import { MENU_PAGES, TILE_SCREENS } from './menu-pages';
-import { SCREENS, type ScreenName } from './screens';
+import { MENU_PAGES, SCREENS, SCREEN_TILES, type ScreenName } from './screens';
 import { whenNetworkIdle } from './shell-cache';
 import { describeFailure, diag } from '../config/diagnostics';
 
@@ -8,7 +7,7 @@ import { describeFailure, diag } from '../config/diagnostics';
  * of the start bundle; fetched only at the first tap, that tap took 0.6 to 2 s on a slow network.
  */
 export const PREFETCHED_SCREENS: readonly ScreenName[] = Object.freeze([
-  ...new Set<ScreenName>([...MENU_PAGES.map((entry) => entry.component), ...Object.values(TILE_SCREENS)]),
+  ...new Set<ScreenName>([...MENU_PAGES.map((entry) => entry.component), ...SCREEN_TILES.map((tile) => tile.screen)]),
 ]);
 
 export interface PrefetchHost {
@@ -20,7 +19,7 @@ export interface PrefetchHost {
 
 const browserHost: PrefetchHost = {
   networkIdle: () => whenNetworkIdle(),
-  load: (name) => SCREENS[name](),
+  load: (name) => SCREENS[name].load(),
 };
 
 /**

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { grid, home, settings } from 'ionicons/icons';
-import { MENU_PAGES, MenuEntry } from './menu-pages';
+import { MENU_PAGES, MenuEntry } from './screens';
 import { NavService } from './nav.service';
 import { describeFailure, diag } from '../config/diagnostics';
 
