@@ -33,8 +33,6 @@ export interface Screen {
   readonly modalLabel?: string;
 }
 
-const shortcut = (name: string) => `./assets/images/shortcut/${name}.png`;
-
 /**
  * Every screen of the app, each loaded on first use. The app's controls open screens by
  * these keys (the screen's type name); the side menu, the dashboard's tiles, the address and
@@ -65,14 +63,14 @@ const TABLE = {
     load: () => import('../pages/blog/blog.page').then((m) => m.BlogPage),
     segment: 'blog',
     menu: { position: 2, title: 'Artikel', icon: 'grid' },
-    tile: { position: 2, key: 'promo-info', label: 'Info Promo', picture: shortcut('promo-info') },
+    tile: { position: 2, key: 'promo-info', label: 'Info Promo', picture: './assets/images/shortcut/promo-info.png' },
   },
   BlogItemPage: { load: () => import('../pages/blog-item/blog-item.page').then((m) => m.BlogItemPage) },
   NotificationsPage: { load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage) },
   CustomerInfoDetailPage: {
     load: () => import('../pages/customer-info-detail/customer-info-detail.page').then((m) => m.CustomerInfoDetailPage),
     menu: { position: 3, title: 'Info Pelanggan', icon: 'grid' },
-    tile: { position: 1, key: 'customer-info', label: 'Info Pelanggan', picture: shortcut('customer-info') },
+    tile: { position: 1, key: 'customer-info', label: 'Info Pelanggan', picture: './assets/images/shortcut/customer-info.png' },
   },
   CustomerInfoPage: {
     load: () => import('../pages/customer-info/customer-info.page').then((m) => m.CustomerInfoPage),
@@ -82,13 +80,13 @@ const TABLE = {
     load: () => import('../pages/redeem-voucher/redeem-voucher.page').then((m) => m.RedeemVoucherPage),
     segment: 'redeem-voucher',
     menu: { position: 4, title: 'Top Up Voucher', icon: 'grid' },
-    tile: { position: 3, key: 'redeem-voucher', label: 'Top Up Voucher', picture: shortcut('topup-voucher') },
+    tile: { position: 3, key: 'redeem-voucher', label: 'Top Up Voucher', picture: './assets/images/shortcut/topup-voucher.png' },
   },
   PlanActivationPage: {
     load: () => import('../pages/plan-activation/plan-activation.page').then((m) => m.PlanActivationPage),
     segment: 'plan-activation',
     menu: { position: 5, title: 'Aktivasi Paket', icon: 'grid' },
-    tile: { position: 4, key: 'plan-activation', label: 'Aktivasi Paket', picture: shortcut('package-activation') },
+    tile: { position: 4, key: 'plan-activation', label: 'Aktivasi Paket', picture: './assets/images/shortcut/package-activation.png' },
   },
   PlanPurchasePage: {
     load: () => import('../pages/plan-purchase/plan-purchase.page').then((m) => m.PlanPurchasePage),
@@ -105,7 +103,7 @@ const TABLE = {
   SettingsPage: {
     load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
     menu: { position: 6, title: 'Pengaturan', icon: 'settings' },
-    tile: { position: 5, key: 'setting', label: 'Pengaturan', picture: shortcut('settings') },
+    tile: { position: 5, key: 'setting', label: 'Pengaturan', picture: './assets/images/shortcut/settings.png' },
   },
   OfflinePage: { load: () => import('../pages/offline/offline.page').then((m) => m.OfflinePage), segment: 'offline', fromAddress: false },
   ErrorPage: { load: () => import('../pages/error/error.page').then((m) => m.ErrorPage), segment: 'error', fromAddress: false },
