@@ -1,5 +1,5 @@
 import { PREFETCHED_SCREENS, prefetchScreens, type PrefetchHost } from './screen-prefetch';
-import { MENU_PAGES, SCREENS, SCREEN_TILES, type ScreenName } from './screens';
+import { SCREENS, placed, type ScreenName } from './screens';
 import { QUIET_MS } from './shell-cache';
 
 /** A host whose idle network comes when the test says so. */
@@ -50,7 +50,7 @@ describe('prefetchScreens', () => {
       'SettingsPage',
     ]);
     // "Artikel" and the "Info Promo" tile open the same screen: it is fetched once.
-    for (const name of [...MENU_PAGES.map((e) => e.component), ...SCREEN_TILES.map((t) => t.screen)]) {
+    for (const { screen: name } of [...placed('menu'), ...placed('tile')]) {
       expect(
         names.filter((n) => n === name),
         name,

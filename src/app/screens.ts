@@ -120,26 +120,10 @@ export function screenAtSegment(segment: string): ScreenName | undefined {
   return SCREEN_NAMES.find((name) => SCREENS[name].segment === segment);
 }
 
-export interface MenuEntry extends MenuPlace {
-  readonly component: ScreenName;
+/** The screens with a place in the side menu or among the dashboard's tiles, in the order of their places. */
+export function placed<K extends 'menu' | 'tile'>(kind: K): { readonly screen: ScreenName; readonly place: NonNullable<Screen[K]> }[] {
+  return SCREEN_NAMES.flatMap((screen) => {
+    const place = SCREENS[screen][kind];
+    return place ? [{ screen, place: place as NonNullable<Screen[K]> }] : [];
+  }).sort((a, b) => a.place.position - b.place.position);
 }
-
-/** The side menu's entries, fixed for the life of the app. */
-export const MENU_PAGES: readonly MenuEntry[] = Object.freeze(
-  SCREEN_NAMES.flatMap((component) => {
-    const menu = SCREENS[component].menu;
-    return menu ? [{ ...menu, component }] : [];
-  }).sort((a, b) => a.position - b.position),
-);
-
-export interface ScreenTile extends TilePlace {
-  readonly screen: ScreenName;
-}
-
-/** The dashboard's tiles that open a screen, row by row. */
-export const SCREEN_TILES: readonly ScreenTile[] = Object.freeze(
-  SCREEN_NAMES.flatMap((screen) => {
-    const tile = SCREENS[screen].tile;
-    return tile ? [{ ...tile, screen }] : [];
-  }).sort((a, b) => a.position - b.position),
-);

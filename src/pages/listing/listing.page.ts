@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { SCREEN_TILES, type ScreenName } from '../../app/screens';
+import { placed, type ScreenName } from '../../app/screens';
 import { BaseImage } from '../../components/base-image/base-image.component';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
@@ -38,7 +38,7 @@ export interface ShortcutTile {
 
 /** The six shortcut tiles, row by row: the screens' own, then the website's. Their pictures carry the labels. */
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
-  ...SCREEN_TILES,
+  ...placed('tile').map(({ screen, place }) => ({ ...place, screen })),
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
