@@ -41,8 +41,9 @@ describe('BlogPage', () => {
   let page: BlogPage;
   let el: HTMLElement;
 
+  let fixture: ReturnType<typeof TestBed.createComponent<BlogPage>>;
   async function open(inputs: Record<string, unknown> = {}): Promise<void> {
-    const fixture = TestBed.createComponent(BlogPage);
+    fixture = TestBed.createComponent(BlogPage);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.autoDetectChanges();
     await fixture.whenStable();
@@ -122,6 +123,23 @@ describe('BlogPage', () => {
       expect(blog.lists.map((l) => l.term)).toEqual(['', 'pak']);
       await vi.advanceTimersByTimeAsync(600);
       expect(blog.lists.map((l) => l.term)).toEqual(['', 'pak', 'pak', 'pak']);
+    });
+
+    it('a screen that is gone runs none of its timers: no indicator, no request, no refresher call', async () => {
+      await open();
+      vi.useFakeTimers();
+      blog.lists[0].resolve([post(1)]);
+      type('p');
+      await vi.advanceTimersByTimeAsync(1000);
+      type('pa');
+      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete: () => feedback.mark('refresher closed') } });
+      await vi.advanceTimersByTimeAsync(900);
+      expect(blog.lists).toHaveLength(2);
+      const left = feedback.trail();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(blog.lists).toHaveLength(2);
+      expect(feedback.trail()).toEqual(left);
     });
 
     it.each([[''], ['   ']])('blank input %j schedules nothing and keeps the list', async (value) => {
