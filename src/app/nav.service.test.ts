@@ -6,7 +6,6 @@ import { NavService, readSegment } from './nav.service';
 import { entryIndex } from './nav-history';
 import type { ScreenName } from './screens';
 import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
-import { settle } from '../testing/test-bed';
 
 describe('NavService address', () => {
   let nav: NavService;
@@ -95,9 +94,12 @@ describe('NavService stack and history', () => {
   const place = () => entryIndex(history.state);
 
   it('applies root changes and pushes in the order asked, whenever each screen code arrives', async () => {
+    vi.useFakeTimers();
     const listing = loaders.hold('ListingPage');
     const done = Promise.all([nav.setRoot('ListingPage'), nav.setRoot('LoginPage'), nav.push('SignupPage')]);
-    await settle(20);
+    // Everything that can run without the dashboard's code has run.
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     // The login screen's code is in, but it waits for the dashboard asked before it.
     expect(stack.log).toEqual([]);
     listing();
