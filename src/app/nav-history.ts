@@ -17,7 +17,7 @@ export function entryIndex(state: unknown): number | undefined {
  * traversal by the browser (its back or forward) is reported, and the stack follows it there.
  */
 export class NavHistory {
-  /** The current entry's place above the first entry an earlier run of the app left in this tab. */
+  /** The current entry's place above the app's first entry in this tab (an earlier run's, after a reload). */
   private index = 0;
   /**
    * The app's first entry in this run. After a reload on a pushed screen the entries beneath
