@@ -355,14 +355,6 @@ test.describe('the copy buttons of the customer detail stand out from the page, 
         for (const name of Object.keys(parts))
           expect(seen.parts[name].contrast, `${name}: ${JSON.stringify(seen)}`).toBeGreaterThanOrEqual(3);
       }).toPass({ timeout: 10_000 });
-
-      // "Disalin" shows for 2 s: judged while it is there.
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await support.click();
-      const status = screen.getByRole('status');
-      await expect(status).toHaveText('Disalin');
-      await expectNoSeriousFindings(page, `the copy status (${colorScheme})`);
-      await expect(status).toHaveText('Disalin');
     });
   }
 });

@@ -98,21 +98,22 @@ test.describe('customer detail: the numbers support asks for', () => {
     const screen = activeScreen(page);
     await expect(detailLines(page).nth(1)).toHaveText('Nomor Pelanggan: 100000001');
     const status = screen.getByRole('status');
+    let clicked = 0;
     for (const [name, copied] of [
       ['Salin nomor pelanggan', '100000001'],
       ['Salin nomor STB', 'STB8800112233'],
       ['Salin nomor smartcard', 'SC7700445566'],
       ['Salin untuk layanan pelanggan', 'Nomor Pelanggan: 100000001\nSTB : STB8800112233\nSmartcard : SC7700445566'],
     ] as const) {
+      clicked = Date.now();
       await screen.getByRole('button', { name, exact: true }).click();
       await expect(status).toHaveText('Disalin');
       expect(await clipboardText(page), name).toBe(copied);
     }
     // The lines of the screen keep their text beside the buttons.
     await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
-    const shown = Date.now();
     await expect(status).toHaveText('', { timeout: 3000 });
-    expect(Date.now() - shown).toBeGreaterThan(1500);
+    expect(Date.now() - clicked).toBeGreaterThan(1800);
   });
 
   test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
