@@ -60,7 +60,10 @@ type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (
  * positions become the stops.
  */
 function boundSlides(swiper: SlidePositions): void {
-  swiper.slidesGrid = [...swiper.snapGrid];
+  // Slides that share a stop (all of them in view, as two slides are) count from the first.
+  const positions: number[] = [];
+  for (const stop of swiper.snapGrid) positions.push(positions.length && stop <= positions.at(-1)! ? positions.at(-1)! + 0.001 : stop);
+  swiper.slidesGrid = positions;
 }
 
 /** The signed-in customer's home: featured articles and the shortcut grid. */
