@@ -192,7 +192,7 @@ export class CustomerInfoDetailPage implements OnInit {
   readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
   readonly address = computed(() => addressCard(this.detail()?.['address']));
   protected readonly text = textOrJson;
-  /** The numbers support asks for, shown and copied as the same text. */
+  /** The numbers support asks for, as shown; a copy leaves out blanks around them. */
   protected readonly numbers = computed<SupportNumbers>(() => {
     const d = this.detail();
     return { customer: textOrJson(d?.['username']), stb: textOrJson(d?.['device_stb']), smartcard: textOrJson(d?.['device_sc']) };
