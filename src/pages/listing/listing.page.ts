@@ -34,6 +34,9 @@ export interface ShortcutTile {
   readonly picture: string;
 }
 
+/** The logo of the dashboard's bar (the start script fetches it early on a signed-in start). */
+export const LISTING_LOGO = './assets/images/tavenor-logo-w.png';
+
 /** The six shortcut tiles, row by row; their pictures carry the labels. */
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   { key: 'customer-info', label: 'Info Pelanggan', picture: './assets/images/shortcut/customer-info.png' },
@@ -57,7 +60,7 @@ type FeaturedItem = Record<string, unknown>;
   template: `
     <app-nav-bar>
       <span class="logo">
-        <app-lazyload-image src="./assets/images/tavenor-logo-w.png" alt="Tavenor" [ratio]="logoRatio" />
+        <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
       </span>
     </app-nav-bar>
     <ion-content>
@@ -103,6 +106,7 @@ type FeaturedItem = Record<string, unknown>;
 })
 export class ListingPage implements OnInit {
   protected readonly tiles = SHORTCUT_TILES;
+  protected readonly logo = LISTING_LOGO;
   protected readonly logoRatio = { w: 583, h: 120 };
   protected readonly squareRatio = { w: 1, h: 1 };
   protected readonly text = plainText;
