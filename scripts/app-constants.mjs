@@ -2,18 +2,21 @@
 // compiler the app builds with), so that the start script sends and reads exactly what the app
 // does: no copy to keep in step.
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import ts from 'typescript';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** Paths are taken from the project's root, where every npm script runs. */
+const ROOT = process.cwd();
 
 function parse(file) {
   const path = resolve(ROOT, file);
   return ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
 }
 
-/** A literal's value: text, number, boolean, an object or array of those, through `Object.freeze(…)` and `as const`. */
+/**
+ * A literal's value: text, number, boolean, an object or array of those, through `Object.freeze(…)` and `as const`.
+ * @returns {any}
+ */
 function literal(node, where) {
   if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node))
     return literal(node.expression, where);
@@ -36,7 +39,10 @@ function literal(node, where) {
   throw new Error(`${where}: not a literal (${node.getText()})`);
 }
 
-/** The value of `export const name = <literal>` in `file` (a path from the project's root). */
+/**
+ * The value of `export const name = <literal>` in `file` (a path from the project's root).
+ * @returns {any}
+ */
 export function appConstant(file, name) {
   for (const statement of parse(file).statements) {
     if (!ts.isVariableStatement(statement)) continue;
@@ -47,7 +53,10 @@ export function appConstant(file, name) {
   throw new Error(`${file} has no constant ${name}`);
 }
 
-/** The path an endpoint setting of `createAppConfig` joins to the base URL (`listingApiUrl: at('/site/listing')`). */
+/**
+ * The path an endpoint setting of `createAppConfig` joins to the base URL (`listingApiUrl: at('/site/listing')`).
+ * @returns {string}
+ */
 export function endpointPath(setting, file = 'src/config/app-config.ts') {
   let found;
   const visit = (node) => {

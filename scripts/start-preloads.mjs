@@ -56,9 +56,14 @@ export function startLists(stats) {
   const ionicEntries = stats.outputs[main].imports
     .filter((i) => i.kind === 'dynamic-import' && stats.outputs[i.path]?.entryPoint?.startsWith('node_modules/@ionic/core/'))
     .map((i) => i.path);
+  const dashboard = importClosure(stats, [outputOf(stats, 'src/pages/listing/listing.page.ts')], initial);
   return {
     ionic: importClosure(stats, ionicEntries, initial),
-    dashboard: importClosure(stats, [outputOf(stats, 'src/pages/listing/listing.page.ts')], initial),
+    // Then Swiper's element, which the dashboard loads beside the listing: the slides wait for both.
+    dashboard: [
+      ...dashboard,
+      ...importClosure(stats, [outputOf(stats, 'src/pages/listing/swiper-element.ts')], new Set([...initial, ...dashboard])),
+    ],
   };
 }
 
