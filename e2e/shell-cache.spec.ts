@@ -48,7 +48,7 @@ test.describe("the worker's manifest describes the build as written", () => {
     const index = readFileSync(join(WWW, 'index.html'), 'utf8');
     expect(index).toContain('Content-Security-Policy');
     expect(index).toMatch(/var START = \{.*"dashboard":\["listing\.page-/);
-    expect(index).toMatch(/<div class="splash" id="splash" aria-hidden="true"><svg /);
+    expect(index).toMatch(/<div class="splash" id="splash" aria-hidden="true">\s*<svg /);
     // The builder's description of its output is read and removed: no file of the app.
     expect(buildFiles(WWW)).not.toContain('/browser-stats.json');
     // All of the app's files, prefetched at install; neither worker script, nothing else.

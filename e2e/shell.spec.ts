@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
   test,
@@ -80,6 +80,32 @@ async function watchBoxes(page: Page, selectors: string[]): Promise<void> {
     };
     requestAnimationFrame(frame);
   }, selectors);
+}
+
+/**
+ * Each part's box, and the colour of the page at a point inside it: near the left edge of the
+ * band (beside its slides), near the right end of the bar and the heading, a tile's middle.
+ */
+async function boxesAndPixels(page: Page, parts: Record<string, string>) {
+  const out: Record<string, { box: { x: number; y: number; width: number; height: number }; pixel: number[] }> = {};
+  const shot = await sharp(await page.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  for (const [name, selector] of Object.entries(parts)) {
+    const box = (await page.locator(selector).boundingBox())!;
+    const x = Math.round(name.startsWith('tile') ? box.x + box.width / 2 : name === 'band' ? box.x + 12 : box.x + box.width - 40);
+    const y = Math.round(name.startsWith('tile') ? box.y + box.height * 0.3 : box.y + box.height / 2);
+    const i = (y * shot.info.width + x) * shot.info.channels;
+    out[name] = { box, pixel: [shot.data[i], shot.data[i + 1], shot.data[i + 2]] };
+  }
+  return out;
+}
+
+/** The file name of each element's background picture. */
+function backgroundPictures(elements: Locator): Promise<(string | undefined)[]> {
+  return elements.evaluateAll((els) =>
+    els.map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1].split('/').pop()),
+  );
 }
 
 const MENU = [
@@ -580,11 +606,53 @@ test.describe('start with a stored login', () => {
     });
   }
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the splash paints the dashboard before the app runs, where the app's own then lies (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await signIn(page);
+      await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+      const parts = {
+        bar: 'app-listing ion-toolbar',
+        band: 'app-listing .featured',
+        kanal: 'app-listing .kanal',
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `app-listing .tile:nth-child(${n})`])),
+      };
+      const shellParts: Record<string, string> = {
+        bar: '.splash-bar',
+        band: '.splash-band',
+        kanal: '.splash-kanal',
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `.splash-tiles > :nth-child(${n})`])),
+      };
+      const real = await boxesAndPixels(page, parts);
+      const pictures = await backgroundPictures(page.locator('app-listing .tile app-base-image'));
+
+      // The same start with the app's code held back: only the page can paint.
+      await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
+      await page.reload();
+      await expect(page.locator('.splash-dash')).toBeVisible();
+      await expect(page.locator('#splash > svg')).toBeHidden();
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/shortcut/')).length))
+        .toBe(6);
+      await page.waitForTimeout(200);
+      const shell = await boxesAndPixels(page, shellParts);
+      for (const name of Object.keys(parts)) {
+        const [r, s2] = [real[name], shell[name]];
+        for (const k of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(s2.box[k] - r.box[k]), `${name} ${k}`).toBeLessThanOrEqual(1);
+        // The band's slides are the app's own; its empty edge, the bar, the heading and each tile's picture match.
+        for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
+      }
+      expect(await backgroundPictures(page.locator('.splash-tiles > span'))).toEqual(pictures);
+    });
+  }
+
   test('without one, the start fetches none of the dashboard, neither its code nor its pictures', async ({ page }) => {
     const files: string[] = [];
     page.on('request', (request) => files.push(new URL(request.url()).pathname.slice(1)));
     await openApp(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
+    await expect(page.locator('.splash-dash')).toBeHidden();
     expect(files.filter((f) => f.startsWith('listing.page-') || f.includes('/shortcut/'))).toEqual([]);
   });
 

@@ -122,12 +122,26 @@ export function withEarlyFetches(indexHtml, apiBase) {
   return unblocked.replace(start, links + start);
 }
 
-/** index.html with the splash's wordmark drawn in, as the phone's launch screen shows it, in the text's colour of each scheme. */
+/**
+ * index.html with the splash drawn in: the brand's wordmark as the phone's launch screen shows
+ * it, in the text's colour of each scheme, and for a signed-in start the dashboard's logo and
+ * tiles (`LISTING_LOGO`, `SHORTCUT_TILES`), in the app's order.
+ */
 export function withSplash(indexHtml) {
-  const place = /(<div class="splash" id="splash" aria-hidden="true">)[\s\S]*?(<\/div>)/;
-  if (!place.test(indexHtml)) throw new Error('index.html has no splash');
+  const wordmark = "<!-- the build draws the wordmark here, and the dashboard's logo and tiles below -->";
+  const logoSpan = '<span class="splash-logo"></span>';
+  const tiles = '<div class="splash-tiles"></div>';
+  for (const part of [wordmark, logoSpan, tiles]) if (!indexHtml.includes(part)) throw new Error(`index.html's splash lacks ${part}`);
   const svg = logo('currentColor')
     .replace('width="1166" height="240"', 'focusable="false"')
     .replace(/\s*\n\s*/g, ' ');
-  return indexHtml.replace(place, (_, open, close) => open + svg + close);
+  const url = (address) => `background-image: url('${address.replace(/['\\]/g, '')}')`;
+  const pictures = appConstant('src/pages/listing/listing.page.ts', 'SHORTCUT_TILES').map((t) => `<span style="${url(t.picture)}"></span>`);
+  return indexHtml
+    .replace(wordmark, () => svg)
+    .replace(
+      logoSpan,
+      () => `<span class="splash-logo" style="${url(appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'))}"></span>`,
+    )
+    .replace(tiles, () => `<div class="splash-tiles">${pictures.join('')}</div>`);
 }

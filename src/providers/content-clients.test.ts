@@ -281,9 +281,7 @@ describe("the listing the page's start script sent", () => {
   const listing = { populars: [{ thumb: 'https://w.test/1.jpg' }] };
   const early = (reply: Partial<{ ok: boolean; status: number; statusText: string; text: string }> | Error) => {
     window.__earlyListing =
-      reply instanceof Error
-        ? Promise.reject(reply)
-        : Promise.resolve({ ok: true, status: 200, statusText: 'OK', text: '', ...reply });
+      reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ ok: true, status: 200, statusText: 'OK', text: '', ...reply });
   };
   afterEach(() => delete window.__earlyListing);
 
