@@ -22,11 +22,11 @@ export function startupRows(startup, budgets = {}) {
   add('walkthrough: first paint', 'walkthrough', 'fcp', floorTimes(budgets.fcpFloorRatio, 'fcp'));
   add('walkthrough: interactive', 'walkthrough', 'interactive', floorTimes(budgets.walkthroughInteractiveFloorRatio, 'interactive'));
   add('dashboard: first paint', 'dashboard', 'fcp', floorTimes(budgets.fcpFloorRatio, 'fcp'));
-  add('dashboard: slides shown', 'dashboard', 'interactive', floorTimes(budgets.dashboardInteractiveFloorRatio, 'interactive'));
+  add('dashboard: interactive, slides', 'dashboard', 'interactive', floorTimes(budgets.dashboardInteractiveFloorRatio, 'interactive'));
   add('repeat walkthrough: first paint', 'walkthroughRepeat', 'fcp');
   add('repeat walkthrough: interactive', 'walkthroughRepeat', 'interactive');
   add('repeat dashboard: first paint', 'dashboardRepeat', 'fcp');
-  add('repeat dashboard: slides shown', 'dashboardRepeat', 'interactive');
+  add('repeat dashboard: interactive, slides', 'dashboardRepeat', 'interactive');
   return rows;
 }
 
