@@ -74,3 +74,29 @@ export function endpointPath(setting, file = 'src/config/app-config.ts') {
   if (typeof found !== 'string') throw new Error(`${file} sets no endpoint ${setting}`);
   return found;
 }
+
+/** Every literal value of a property named `property` anywhere in `file` (`tile: { … }` of each screen), in source order. */
+export function propertyValues(file, property) {
+  const found = [];
+  const visit = (node) => {
+    if (ts.isPropertyAssignment(node) && node.name.getText() === property) found.push(literal(node.initializer, `${file} ${property}`));
+    else ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return found;
+}
+
+/** The literal elements of the array `export const name = [...]`, leaving out spread elements (`...placed('tile')`). */
+export function literalElements(file, name) {
+  for (const statement of parse(file).statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    for (const d of statement.declarationList.declarations) {
+      if (!ts.isIdentifier(d.name) || d.name.text !== name || !d.initializer) continue;
+      let init = d.initializer;
+      while (ts.isAsExpression(init) || ts.isSatisfiesExpression(init)) init = init.expression;
+      if (!ts.isArrayLiteralExpression(init)) throw new Error(`${file} ${name} is not an array`);
+      return init.elements.filter((e) => !ts.isSpreadElement(e)).map((e) => literal(e, `${file} ${name}`));
+    }
+  }
+  throw new Error(`${file} has no constant ${name}`);
+}

@@ -9,7 +9,7 @@
 // its output (`browser-stats.json`, esbuild's metafile), never from reading minified code.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { appConstant, endpointPath } from './app-constants.mjs';
+import { appConstant, endpointPath, literalElements, propertyValues } from './app-constants.mjs';
 import { logo } from './brand.mjs';
 
 export const STATS_FILE = 'browser-stats.json';
@@ -67,9 +67,17 @@ export function startLists(stats) {
   };
 }
 
+/**
+ * The dashboard's tile pictures in the order it shows them: the screens' tiles of the table of
+ * screens (`tile: { position, … }`), by position, then the dashboard's own (the website's).
+ */
+export function tilePictures() {
+  const screens = propertyValues('src/app/screens.ts', 'tile').sort((a, b) => a.position - b.position);
+  return [...screens, ...literalElements('src/pages/listing/listing.page.ts', 'SHORTCUT_TILES')].map((t) => t.picture);
+}
+
 /** What the start script needs of the app's own constants, for a backend at `apiBase`. */
 export function startValues(stats, apiBase) {
-  const tiles = appConstant('src/pages/listing/listing.page.ts', 'SHORTCUT_TILES');
   const webKey =
     appConstant('src/platform/preferences.adapter.ts', 'WEB_PREFERENCES_PREFIX') +
     appConstant('src/providers/user-credentials.ts', 'LOGIN_INFO_KEY');
@@ -81,7 +89,7 @@ export function startValues(stats, apiBase) {
     },
     ...startLists(stats),
     // The dashboard's own pictures (its bar's logo and the tiles): otherwise asked for only once it is built.
-    pictures: [appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'), ...tiles.map((t) => t.picture)],
+    pictures: [appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'), ...tilePictures()],
     logos: {
       light: appConstant('src/components/app-logo/app-logo.component.ts', 'LOGO'),
       dark: appConstant('src/components/app-logo/app-logo.component.ts', 'LOGO_DARK'),
@@ -125,7 +133,7 @@ export function withEarlyFetches(indexHtml, apiBase) {
 /**
  * index.html with the splash drawn in: the brand's wordmark as the phone's launch screen shows
  * it, in the text's colour of each scheme, and for a signed-in start the dashboard's logo and
- * tiles (`LISTING_LOGO`, `SHORTCUT_TILES`), in the app's order.
+ * tiles (`LISTING_LOGO`, `tilePictures`), in the app's order.
  */
 export function withSplash(indexHtml) {
   const wordmark = "<!-- the build draws the wordmark here, and the dashboard's logo and tiles below -->";
@@ -136,7 +144,7 @@ export function withSplash(indexHtml) {
     .replace('width="1166" height="240"', 'focusable="false"')
     .replace(/\s*\n\s*/g, ' ');
   const url = (address) => `background-image: url('${address.replace(/['\\]/g, '')}')`;
-  const pictures = appConstant('src/pages/listing/listing.page.ts', 'SHORTCUT_TILES').map((t) => `<span style="${url(t.picture)}"></span>`);
+  const pictures = tilePictures().map((picture) => `<span style="${url(picture)}"></span>`);
   return indexHtml
     .replace(wordmark, () => svg)
     .replace(
