@@ -80,9 +80,18 @@ function watchList({ page, card, n }) {
   });
 }
 
-/** In the page: the median time between animation frames over `ms`. */
+/**
+ * In the page: the median time between animation frames over `ms`, with what ran meanwhile:
+ * DOM mutations and the spinners whose animations run (rendered ones).
+ */
 function idleFrame(ms) {
   return new Promise((resolve) => {
+    let mutations = 0;
+    const watcher = new MutationObserver((records) => (mutations += records.length));
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const spinners = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) ion-spinner')].filter(
+      (s) => s.checkVisibility({ contentVisibilityAuto: true }) && getComputedStyle(s).contentVisibility !== 'hidden',
+    ).length;
     const gaps = [];
     let last = performance.now();
     const end = last + ms;
@@ -91,8 +100,9 @@ function idleFrame(ms) {
       last = now;
       if (now < end) requestAnimationFrame(tick);
       else {
+        watcher.disconnect();
         gaps.sort((a, b) => a - b);
-        resolve(gaps[Math.floor(gaps.length / 2)]);
+        resolve({ idleFrameMs: gaps[Math.floor(gaps.length / 2)], mutations, spinners });
       }
     };
     requestAnimationFrame(tick);
@@ -149,7 +159,7 @@ async function measureOne(appUrl, profile, target, n) {
     await item.click();
     const { ms, indicatorMs } = await watched;
     await page.waitForTimeout(1000);
-    const idleFrameMs = await page.evaluate(idleFrame, IDLE_SAMPLE_MS);
+    const { idleFrameMs, mutations, spinners } = await page.evaluate(idleFrame, IDLE_SAMPLE_MS);
     const shown = await footprint(cdp);
     const endMs = await page.evaluate(scrollToEnd, { page: target.page, card: target.card, n });
     await page.waitForTimeout(500);
@@ -162,6 +172,8 @@ async function measureOne(appUrl, profile, target, n) {
       heapMB: shown.heapMB,
       nodes: shown.nodes,
       idleFrameMs,
+      idleMutations: mutations,
+      spinners,
       endMs,
       endHeapMB: end.heapMB,
       endNodes: end.nodes,
@@ -180,11 +192,24 @@ export async function lists(appUrl, profile, { runs = 3, log } = {}) {
       for (let r = 0; r < runs; r++) samples.push(await measureOne(appUrl, profile, target, n));
       const pick = (key) => median(samples.map((s) => s[key]));
       const row = { screen: target.screen, n };
-      for (const key of ['ms', 'indicatorMs', 'heapMB', 'nodes', 'idleFrameMs', 'endMs', 'endHeapMB', 'endNodes']) row[key] = pick(key);
+      for (const key of [
+        'ms',
+        'indicatorMs',
+        'heapMB',
+        'nodes',
+        'idleFrameMs',
+        'idleMutations',
+        'spinners',
+        'endMs',
+        'endHeapMB',
+        'endNodes',
+      ])
+        row[key] = pick(key);
       rows.push(row);
       log?.(
         `  ${target.screen} ${n}: ${Math.round(row.ms)} ms to the first screenful, indicator gone at ${Math.round(row.indicatorMs)} ms, ` +
-          `${row.nodes} nodes, ${row.heapMB.toFixed(1)} MB, idle frame ${row.idleFrameMs.toFixed(1)} ms; ` +
+          `${row.nodes} nodes, ${row.heapMB.toFixed(1)} MB, idle frame ${row.idleFrameMs.toFixed(1)} ms ` +
+          `(${row.spinners} spinners rendered, ${row.idleMutations} DOM changes in ${IDLE_SAMPLE_MS} ms, each run: ${samples.map((s) => s.idleFrameMs.toFixed(1)).join(', ')}); ` +
           `end of the list after ${Math.round(row.endMs)} ms: ${row.endNodes} nodes, ${row.endHeapMB.toFixed(1)} MB`,
       );
     }
