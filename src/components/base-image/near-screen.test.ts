@@ -52,8 +52,8 @@ describe('spinners far from the screen', () => {
     expect(host.classList.contains('img-far')).toBe(false);
     const io = FakeObserver.last!;
     expect(io.watched.has(host)).toBe(true);
-    // The margin reaches a screen beyond the visible area, also inside a scrolling box.
-    expect(FakeObserver.options).toMatchObject({ rootMargin: '100% 0px', scrollMargin: '100% 0px' });
+    // The margin reaches a quarter screen beyond the visible area, also inside a scrolling box.
+    expect(FakeObserver.options).toMatchObject({ rootMargin: '25% 0px', scrollMargin: '25% 0px' });
 
     io.report(host, false);
     await fixture.whenStable();

@@ -1,7 +1,7 @@
 /**
  * Whether an element is on or near the screen, from one intersection observer shared by
  * every picture: a long list's spinners are told apart without a listener or a layout read
- * per card. "Near" reaches one screen height beyond the visible area; `scrollMargin` widens
+ * per card. "Near" reaches a quarter of a screen beyond the visible area; `scrollMargin` widens
  * the clip of the scroller the element sits in (the viewport margin alone stops at its edge).
  */
 type Listener = (near: boolean) => void;
@@ -12,7 +12,7 @@ let observer: IntersectionObserver | null | undefined;
 function shared(): IntersectionObserver | null {
   if (observer !== undefined) return observer;
   if (typeof IntersectionObserver === 'undefined') return (observer = null);
-  const options = { rootMargin: '100% 0px', scrollMargin: '100% 0px' } as IntersectionObserverInit;
+  const options = { rootMargin: '25% 0px', scrollMargin: '25% 0px' } as IntersectionObserverInit;
   observer = new IntersectionObserver((entries) => {
     for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
   }, options);
