@@ -84,12 +84,18 @@ export interface WindowedItemContext<T> {
     .cell > :first-child {
       flex: 1;
     }
+    /* Plain markup collapses the margins between two cards; cells keep them apart, so a later
+       row drops its cards' top margin and the space between cards stays as it was. */
+    .row.later > .cell > :first-child {
+      margin-top: 0;
+    }
   `,
   template: `
     @for (row of rows(); track row.key) {
       <div
         #row
         class="row"
+        [class.later]="row.index > 0"
         role="none"
         [attr.data-index]="row.index"
         [style.transform]="'translateY(' + (row.start - margin()) + 'px)'"
