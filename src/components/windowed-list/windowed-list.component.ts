@@ -12,6 +12,7 @@ import {
   input,
   signal,
   viewChildren,
+  ViewEncapsulation,
 } from '@angular/core';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
 
@@ -61,14 +62,16 @@ export interface WindowedItemContext<T> {
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'list', '[style.height.px]': 'height()' },
+  // Unscoped: the cells hold the screen's cards, which the rules below reach.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host {
+    app-windowed-list {
       display: block;
       position: relative;
       width: 100%;
       contain: layout;
     }
-    .row {
+    app-windowed-list > .row {
       position: absolute;
       top: 0;
       left: 0;
@@ -76,17 +79,17 @@ export interface WindowedItemContext<T> {
       display: grid;
       align-items: stretch;
     }
-    .cell {
+    app-windowed-list > .row > .cell {
       display: flex;
       flex-direction: column;
       min-width: 0;
     }
-    .cell > :first-child {
+    app-windowed-list > .row > .cell > :first-child {
       flex: 1;
     }
     /* Plain markup collapses the margins between two cards; cells keep them apart, so a later
        row drops its cards' top margin and the space between cards stays as it was. */
-    .row.later > .cell > :first-child {
+    app-windowed-list > .row.later > .cell > :first-child {
       margin-top: 0;
     }
   `,
