@@ -212,6 +212,40 @@ test.describe('long lists', () => {
     });
   });
 
+  test('an article opened from the middle of a long list comes back to the same place', async ({ page }) => {
+    // The sandbox's own articles over and over, so that each opens as a whole article.
+    await enlarge(page, '/article/index', (r) => {
+      const seeded = (r.result as { data: Record<string, unknown>[] }).data;
+      const data = Array.from({ length: 1000 }, (_, i) => ({ ...seeded[i % seeded.length], title: `Artikel ${i + 1}` }));
+      return { ...r, result: { data, total: 1000 } };
+    });
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Info Promo' }).click();
+    await expectScreen(page, 'app-blog');
+    const screen = activeScreen(page);
+    await expect(screen.getByText('Artikel 1', { exact: true })).toBeVisible();
+    for (let i = 0; i < 10; i++) {
+      await scroller(page).evaluate(async (c) => {
+        const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        s.scrollTop += 4000;
+      });
+      await page.waitForTimeout(100);
+    }
+    const before = await page.locator('ion-nav > app-blog [role="listitem"]').evaluateAll((items) => {
+      const seen = items.filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.top >= 56 && r.bottom <= innerHeight;
+      });
+      return seen.map((i) => i.querySelector('ion-card-title')?.textContent?.trim());
+    });
+    expect(before.length).toBeGreaterThan(0);
+    await page.locator('ion-nav > app-blog ion-card-title', { hasText: new RegExp(`^${before[0]}$`) }).click();
+    await expectScreen(page, 'app-blog-item');
+    await page.goBack();
+    await expectScreen(page, 'app-blog');
+    await expect(page.locator('ion-nav > app-blog ion-card-title', { hasText: new RegExp(`^${before[0]}$`) })).toBeInViewport();
+  });
+
   test('axe finds nothing serious on a long package list and a long articles list', async ({ page }) => {
     await enlarge(page, '/tool/package-list', (r) => ({ ...r, result: packages(1000) }));
     await enlarge(page, '/article/index', (r) => ({ ...r, result: { data: articles(1000), total: 1000 } }));
@@ -266,7 +300,9 @@ test.describe('long lists', () => {
         const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         const w = window as unknown as { __wheel?: number; __moved?: number };
         addEventListener('wheel', (e) => (w.__wheel ??= e.timeStamp), { capture: true, once: true });
-        s.addEventListener('scroll', () => (w.__moved ??= performance.now()), { once: true });
+        // The scroll event's own time: when the new offset reached the page, before the window
+        // builds the rows that come into reach (which runs in the same turn).
+        s.addEventListener('scroll', (e) => (w.__moved ??= e.timeStamp), { once: true });
       });
       await page.mouse.wheel(0, 600);
       await expect.poll(() => page.evaluate(() => (window as unknown as { __moved?: number }).__moved)).toBeDefined();
