@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { TILE_SCREENS } from '../../app/menu-pages';
+import { placed, type ScreenName } from '../../app/screens';
 import { BaseImage } from '../../components/base-image/base-image.component';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
@@ -32,19 +32,37 @@ export interface ShortcutTile {
   readonly key: string;
   readonly label: string;
   readonly picture: string;
+  /** The screen the tile pushes; none for the website's. */
+  readonly screen?: ScreenName;
 }
 
-/** The six shortcut tiles, row by row; their pictures carry the labels. */
+/** The six shortcut tiles, row by row: the screens' own, then the website's. Their pictures carry the labels. */
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
-  { key: 'customer-info', label: 'Info Pelanggan', picture: './assets/images/shortcut/customer-info.png' },
-  { key: 'promo-info', label: 'Info Promo', picture: './assets/images/shortcut/promo-info.png' },
-  { key: 'redeem-voucher', label: 'Top Up Voucher', picture: './assets/images/shortcut/topup-voucher.png' },
-  { key: 'plan-activation', label: 'Aktivasi Paket', picture: './assets/images/shortcut/package-activation.png' },
-  { key: 'setting', label: 'Pengaturan', picture: './assets/images/shortcut/settings.png' },
+  ...placed('tile').map(({ screen, place }) => ({ ...place, screen })),
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
 type FeaturedItem = Record<string, unknown>;
+
+interface SlidePositions {
+  snapGrid: number[];
+  slidesGrid: number[];
+}
+type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
+
+/**
+ * The band centres a slide within its bounds: the first starts at the left edge (centred, it
+ * opened with an empty quarter beside it) and the last ends at the right one. Swiper clamps
+ * its stops to those bounds but not the slides' own positions, from which it picks the
+ * active slide: at the left edge it took the second for it and moved the band on. The
+ * positions become the stops.
+ */
+function boundSlides(swiper: SlidePositions): void {
+  // Slides that share a stop (all of them in view, as two slides are) count from the first.
+  const positions: number[] = [];
+  for (const stop of swiper.snapGrid) positions.push(positions.length && stop <= positions.at(-1)! ? positions.at(-1)! + 0.001 : stop);
+  swiper.slidesGrid = positions;
+}
 
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
@@ -68,6 +86,7 @@ type FeaturedItem = Record<string, unknown>;
             init="false"
             slides-per-view="auto"
             centered-slides="true"
+            centered-slides-bounds="true"
             space-between="12"
             pagination="true"
             pagination-clickable="true"
@@ -110,7 +129,7 @@ export class ListingPage implements OnInit {
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
-  private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('band');
+  private readonly band = viewChild<ElementRef<SwiperBand>>('band');
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -137,7 +156,9 @@ export class ListingPage implements OnInit {
       const band = this.band()?.nativeElement;
       if (!band) return;
       setTimeout(() => {
-        if (band.isConnected) band.initialize?.();
+        if (!band.isConnected) return;
+        band.on = { slidesUpdated: boundSlides };
+        band.initialize?.();
       });
     });
   }
@@ -170,6 +191,7 @@ export class ListingPage implements OnInit {
       void this.browser.open(this.config.websiteUrl);
       return;
     }
-    if (Object.hasOwn(TILE_SCREENS, key)) void this.nav.push(TILE_SCREENS[key]);
+    const screen = SHORTCUT_TILES.find((tile) => tile.key === key)?.screen;
+    if (screen) void this.nav.push(screen);
   }
 }
