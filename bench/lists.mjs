@@ -4,7 +4,7 @@
 // the worst case for a list at rest). 4x CPU, no network throttling.
 import { freshProfile, launch, median, probe, throttle, waitMark } from './browser.mjs';
 import { openMenu } from './journeys.mjs';
-import { SELECTORS } from './config.mjs';
+import { BUDGETS, SELECTORS } from './config.mjs';
 
 export const LIST_SIZES = [10, 100, 1000];
 const IDLE_SAMPLE_MS = 2000;
@@ -219,7 +219,7 @@ export async function lists(appUrl, profile, { runs = 3, log } = {}) {
 
 export const LIST_BUDGETS = {
   /** 1,000 records against 10, from the tap until the first screenful. */
-  timeRatio: 1.5,
+  timeRatio: BUDGETS.listLengthRatio,
   /** Median idle frame once the list is up, at 100 and at 1,000 records. */
   idleFrameMs: { 100: 20, 1000: 34 },
   /** DOM nodes and heap at 1,000 (shown and scrolled to the end) against 100: flat past the first screenful. */
@@ -248,7 +248,7 @@ export function listTable(rowsOf, { row, section, verdict }) {
         '',
         `${ratio.toFixed(2)}x`,
         `<= ${LIST_BUDGETS.timeRatio}x`,
-        verdict(`${screen}: 1,000 records <= 1.5x the time of 10`, ratio, LIST_BUDGETS.timeRatio, ratio <= LIST_BUDGETS.timeRatio),
+        verdict(`${screen}: 1,000 records <= ${LIST_BUDGETS.timeRatio}x the time of 10`, ratio, LIST_BUDGETS.timeRatio, ratio <= LIST_BUDGETS.timeRatio),
       );
     }
     for (const [n, limit] of Object.entries(LIST_BUDGETS.idleFrameMs)) {
