@@ -81,9 +81,9 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('prepares the headers, then asks for the list of the stored customer', async () => {
+  it('asks for the list of the stored customer, with no header preparation before it', async () => {
     const { bcrm, order, feedback } = await open(screen);
-    expect(order).toEqual(['setHeadersRequest', 'getPackageList']);
+    expect(order).toEqual(['getPackageList']);
     expect(bcrm.callsOf('getPackageList')).toEqual([{ customerNbr: '100000001' }]);
     expect(feedback.form).toEqual({ loading: 'plain', alert: 'plain', login: 'plain', offline: 'root', error: 'alerting' });
     expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
