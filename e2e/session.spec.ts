@@ -142,6 +142,7 @@ test.describe('two tabs of one browser', () => {
     await tapTopUp(page);
     await expectAlert(page, 'Sukses');
     await expectAccountRequests(sandbox, '/tool/redeem-voucher', [`{"cn":"${OTHER.cn}","hn":"123456789012"}`]);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
     // The first tab's next screen shows the customer stored now, too.
     await openMenuEntry(page, 'Info Pelanggan');
     await expect(activeScreen(page).locator('.customer')).toContainText(OTHER.cn);
@@ -227,9 +228,11 @@ test.describe('two tabs of one browser', () => {
     const second = await secondTab(context, tabErrors);
     await tabSignedIn(second, sandbox);
     await signOutIn(second);
+    // The second tab's settings asked for the detail before its sign-out; the first asks for none.
+    const before = (await sandbox.requests('/customer/get-detail')).length;
     await openMenuEntry(page, 'Info Pelanggan');
     await expectScreen(page, 'app-login');
-    expect(await sandbox.requests('/customer/get-detail')).toEqual([]);
+    expect(await sandbox.requests('/customer/get-detail')).toHaveLength(before);
   });
 
   test('a sign-out in the second tab while a top-up is on its way: its outcome still shows, and nothing crashes', async ({

@@ -213,6 +213,22 @@ describe('CustomerSession', () => {
     });
   });
 
+  it('a failed write cleans up only once the other writes have landed, so none outlives the clearing', async () => {
+    env.prefs.failWrites = true;
+    const slow = deferred<void>();
+    const setSecret = env.secure.set.bind(env.secure);
+    vi.spyOn(env.secure, 'set').mockImplementation(async (key, value) => {
+      await slow.promise;
+      await setSecret(key, value);
+    });
+    const done = auth.login('100000001', PASSWORD);
+    env.http.expectOne(`${TEST_BASE}/site/login`).flush(JSON.stringify({ status: 'success', result: { access_token: TOKEN } }));
+    await settle(30);
+    slow.resolve();
+    await expect(done).rejects.toBeInstanceOf(LoginNotStoredError);
+    expect(env.secure.data.size).toBe(0);
+  });
+
   describe('bad stored input', () => {
     it.each([
       ['an empty store', undefined, null, false],

@@ -133,10 +133,16 @@ export class CustomerSession {
   async signIn(recordText: string, password: string | undefined, accessToken: string | undefined): Promise<boolean> {
     const secret = (field: SecretField, value: string | undefined) =>
       value === undefined ? this.store.removeSecret(SECRET_KEYS[field]) : this.store.setSecret(SECRET_KEYS[field], value);
-    try {
-      await Promise.all([this.store.set(LOGIN_INFO_KEY, recordText), secret('password', password), secret('access_token', accessToken)]);
-    } catch (error) {
-      diag('CustomerSession: storing the login failed', describeFailure(error));
+    // Every write settles before a failure is cleaned up: a write still under way would
+    // otherwise land after the clearing and leave half a login behind.
+    const writes = await Promise.allSettled([
+      this.store.set(LOGIN_INFO_KEY, recordText),
+      secret('password', password),
+      secret('access_token', accessToken),
+    ]);
+    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
+    if (failed) {
+      diag('CustomerSession: storing the login failed', describeFailure(failed.reason));
       await this.signOut();
       return false;
     }
