@@ -295,11 +295,11 @@ describe('AuthProvider', () => {
 
     it('a changed password follows into the secure store, also for a record of an earlier version', async () => {
       await signIn();
-      await auth.updateStoredPassword('newSecret');
+      await auth.updateStoredPassword('newSecret', '100000001');
       expect(((await auth.loadUserCredentials()) as { password: string }).password).toBe('newSecret');
 
       await prefs.set(LOGIN_INFO_KEY, '{"username":"1","password":"old-pw","access_token":"tok-old","isLoggedin":true}');
-      await auth.updateStoredPassword('newSecret');
+      await auth.updateStoredPassword('newSecret', '1');
       expect(prefs.data.get(LOGIN_INFO_KEY)).toBe('{"username":"1","isLoggedin":true}');
       expect(await auth.loadUserCredentials()).toMatchObject({ password: 'newSecret', access_token: 'tok-old' });
     });

@@ -140,9 +140,9 @@ export class AuthProvider {
     return this.session.signIn(recordText, password, accessToken);
   }
 
-  /** Keeps the kept password in step after the backend changed it. */
-  updateStoredPassword(password: string): Promise<void> {
-    return this.session.changePassword(password);
+  /** Keeps the kept password in step after the backend changed it for `username`. */
+  updateStoredPassword(password: string, username: unknown): Promise<void> {
+    return this.session.changePassword(password, username);
   }
 
   /** Signs out (a refused login): the one sign-out of the session. */

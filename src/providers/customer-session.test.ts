@@ -256,15 +256,21 @@ describe('CustomerSession', () => {
 
   it('keeps in step with the password change, also for a record of an earlier version', async () => {
     await signIn();
-    await auth.updateStoredPassword('baru-pw');
+    await auth.updateStoredPassword('baru-pw', '100000001');
     expect(session.customer()).toMatchObject({ username: '100000001', isLoggedin: true });
     expect(await session.secrets()).toEqual({ password: 'baru-pw', access_token: TOKEN });
 
     await env.prefs.set(LOGIN_INFO_KEY, '{"username":"200","password":"old","access_token":"tok-old","isLoggedin":true}');
-    await auth.updateStoredPassword('baru-pw');
+    await auth.updateStoredPassword('baru-pw', '200');
     expect(session.customer()).toEqual({ username: '200', isLoggedin: true });
     expect(await session.secrets()).toEqual({ password: 'baru-pw', access_token: 'tok-old' });
     expect(heldInMemory()).not.toContain('baru-pw');
+
+    // Another customer stored meanwhile (another tab): their kept password stays theirs.
+    await env.prefs.set(LOGIN_INFO_KEY, '{"username":"300","isLoggedin":true}');
+    await env.secure.set(SECRET_PASSWORD_KEY, 'pw-300');
+    await auth.updateStoredPassword('baru-pw', '200');
+    expect(await session.secrets()).toMatchObject({ password: 'pw-300' });
   });
 
   const lostLogin = async () => {

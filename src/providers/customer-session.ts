@@ -151,10 +151,13 @@ export class CustomerSession {
     return true;
   }
 
-  /** Keeps the stored password in step after the backend changed it. */
-  async changePassword(password: string): Promise<void> {
+  /**
+   * Keeps the stored password in step after the backend changed it for `username`. A login
+   * stored meanwhile for another customer (another tab) is left as it is.
+   */
+  async changePassword(password: string, username: unknown): Promise<void> {
     const found = await this.readRecord();
-    if (!found || found === UNREADABLE) return;
+    if (!found || found === UNREADABLE || found.username !== username) return;
     if ('password' in found || 'access_token' in found) {
       // An earlier version's record: both secrets move out of the plain text.
       const { password: _old, access_token: token, ...rest } = found;

@@ -137,7 +137,7 @@ describe('password change steps', () => {
       expect(nav.calls).toEqual([{ verb: 'push', name: expected.push[0], params: expected.push[1] }]);
       expect(alerts()).toEqual([]);
     } else if ('root' in expected) {
-      expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456');
+      expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456', STORED_CN);
       expect(alerts()).toEqual([['Ubah Password Sukses!', 'Password anda telah berhasil diubah!', ['OK'], { autoClose: false }]]);
       expect(nav.calls).toEqual([{ verb: 'root', name: 'SettingsPage', params: {}, options: { animated: true } }]);
     } else {
@@ -370,7 +370,7 @@ describe('password change and the kept password', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    await TestBed.inject(AuthProvider).updateStoredPassword('baru456');
+    await TestBed.inject(AuthProvider).updateStoredPassword('baru456', STORED_CN);
     expect(plain.data.size + secure.data.size).toBe(0);
   });
 });
