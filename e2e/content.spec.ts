@@ -208,6 +208,8 @@ test.describe('articles list', () => {
   });
 
   test('a term with "&" and spaces arrives as one value; blanking the field asks nothing', async ({ page, sandbox }) => {
+    // The page's timers run in real time; the 2-second search is outlasted by moving its clock on.
+    await page.clock.install();
     await openDashboard(page);
     await openArticles(page);
     await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
@@ -218,8 +220,29 @@ test.describe('articles list', () => {
     await expect(activeScreen(page).locator('.empty')).toHaveText('Belum ada artikel.');
 
     await activeScreen(page).locator('ion-searchbar input').fill('');
-    await page.waitForTimeout(2600);
+    await page.clock.fastForward(2600);
+    // A search the clock set off would be on its way by now.
+    await page.waitForTimeout(300);
     expect(await listRequests(sandbox)).toHaveLength(2);
+  });
+
+  test('leaving the list within 2 s of typing: its search never fires, over the dashboard or anywhere', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openDashboard(page);
+    await openArticles(page);
+    await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
+    // A search that went out would fail, and push the offline screen over whatever shows.
+    await sandbox.arm('/article/index', 'refuse');
+    await activeScreen(page).locator('ion-searchbar input').fill('paket');
+    await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expectScreen(page, 'app-listing');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await page.clock.fastForward(5000);
+    await page.waitForTimeout(300);
+    expect(await listRequests(sandbox)).toHaveLength(1);
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    await expectScreen(page, 'app-listing');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
   test('cancelling the search hides the bar without reloading', async ({ page, sandbox }) => {
