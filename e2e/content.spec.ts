@@ -118,7 +118,38 @@ test.describe('home dashboard', () => {
     await expect(activeScreen(page).locator('.headline h1')).toHaveText(String(POPULARS[0]['title']));
     await expect(activeScreen(page).locator('.article-body')).toContainText('potongan harga 50%');
     expect(await sandbox.requests('/article/item')).toEqual([]);
+    // The header shows the article's own picture, not the band's square one with its lettering.
+    const header = activeScreen(page).locator('.article-header app-base-image');
+    await expect(header).toHaveClass(/img-loaded/);
+    const style = (await header.getAttribute('style')) ?? '';
+    expect(style).toContain(String(POPULARS[0]['article_thumb']) + '"');
+    expect(style).not.toContain('-sq.');
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the featured band opens with its first slide at the left edge and ends with the last at the right (390 px, ${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openDashboard(page);
+      await expect(slides(page)).toHaveCount(POPULARS.length);
+      await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+      await expect(slides(page).first().locator('img')).toBeVisible();
+      // Measured once the band has settled: an update after the start moved it on before.
+      await page.waitForTimeout(600);
+      const first = (await slides(page).first().boundingBox())!;
+      expect(Math.abs(first.x), 'the first slide starts at the left edge').toBeLessThanOrEqual(1);
+      await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+      const last = POPULARS.length - 1;
+      await page.locator('app-listing swiper-container .swiper-pagination-bullet').nth(last).click();
+      await expect(slides(page).nth(last)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(async () => Math.round((await slides(page).nth(last).boundingBox())!.x + first.width)).toBe(390);
+      // A middle slide is centred.
+      await page.locator('app-listing swiper-container .swiper-pagination-bullet').nth(2).click();
+      await expect(slides(page).nth(2)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(async () => Math.round((await slides(page).nth(2).boundingBox())!.x + first.width / 2)).toBe(195);
+    });
+  }
 
   for (const [index, field] of [
     [2, 'article'],
