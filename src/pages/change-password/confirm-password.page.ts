@@ -46,7 +46,7 @@ export class ConfirmPasswordPage extends PasswordStep {
     // The backend now holds the new password; the kept one must follow, or the next
     // automatic re-login would be refused and drop the stored login.
     try {
-      await this.auth.updateStoredPassword(this.newpass());
+      await this.auth.updateStoredPassword(this.newpass(), this.username);
     } catch (error) {
       diag('ConfirmPasswordPage: keeping the new password failed', describeFailure(error));
     }

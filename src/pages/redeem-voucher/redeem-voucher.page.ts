@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
-import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
+import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
@@ -86,8 +86,15 @@ export class RedeemVoucherPage implements OnInit {
   async execRedeemVoucher(): Promise<void> {
     diag('exec: RedeemVoucherPage execRedeemVoucher()');
     this.sending.set(true);
+    // The balance topped up is the stored customer's: a screen opened before another tab
+    // signed in as someone else, or out, sends nothing.
+    const customer = await stillSignedIn(this.session, this.feedback, this.user);
+    if (!customer) {
+      this.sending.set(false);
+      return;
+    }
     const request: VoucherRequest = {
-      customerNbr: this.user?.username,
+      customerNbr: customer.username,
       hiddenNbr: this.redeemvcr.controls.hiddenNbr.value,
     };
     const reply = await runRequest(this.feedback, () => this.bcrm.execRedeemVoucher(request), {
