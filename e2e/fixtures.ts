@@ -6,6 +6,8 @@ export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? DEFAULT_API_BASE_URL;
 export const SESSION_HEADER = 'x-sandbox-session';
 /** How long the build under test lets a read wait for its reply (npm test builds it short). */
 export const READ_TIMEOUT_MS = Number(process.env['READ_TIMEOUT_MS'] ?? 30_000);
+/** How long a change of the build under test waits before its "Masih diproses" notice. */
+export const CHANGE_NOTICE_MS = Number(process.env['CHANGE_NOTICE_MS'] ?? 20_000);
 
 export const GOOD = { cn: '100000001', password: 'rahasia123', name: 'Budi Santoso' };
 export const ACCOUNTS = {

@@ -13,7 +13,8 @@ export const NAVIGATION_BACK_PRIORITY = 0;
 /**
  * The one back handler: the platform's back key (and the browser's back) after Ionic's own
  * overlays and menu have had their turn. A pushed screen pops; on a root screen the key
- * leaves the app. While a loading indicator shows, the key waits as every other input does.
+ * leaves the app. While a loading indicator or an alert that a tap beside it does not close
+ * shows, the key waits as every other input does.
  */
 @Injectable({ providedIn: 'root' })
 export class BackKey implements OnDestroy {
@@ -39,13 +40,20 @@ export class BackKey implements OnDestroy {
   }
 
   private async handle(): Promise<void> {
-    if (loadingShown()) return;
+    if (loadingShown() || lockedAlertShown()) return;
     try {
       if (!(await this.nav.back())) await this.app.leave();
     } catch (error) {
       diag('BackKey: going back failed', describeFailure(error));
     }
   }
+}
+
+/** An alert that only its buttons close is up (the late-change notice): the key waits, as a tap beside it does. */
+function lockedAlertShown(): boolean {
+  return Array.from(document.querySelectorAll<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)')).some(
+    (a) => a.backdropDismiss === false,
+  );
 }
 
 /** A loading indicator is up: Ionic leaves it open on the key (it has no backdrop dismissal). */

@@ -15,6 +15,8 @@ import {
 import { FeedbackService } from '../../app/feedback.service';
 import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
+import { UncertainChanges } from '../../providers/uncertain-changes';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
@@ -69,6 +71,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
     IonCardTitle,
     IonCardContent,
     NavBarComponent,
+    UncertainChangeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -127,6 +130,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
             }
           }
         </div>
+        <app-uncertain-change class="ion-padding-horizontal" kind="all" />
       }
     </ion-content>
   `,
@@ -134,6 +138,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
 export class CustomerInfoDetailPage implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
+  private readonly uncertain = inject(UncertainChanges);
   private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
     loading: 'plain',
     alert: 'plain',
@@ -167,7 +172,11 @@ export class CustomerInfoDetailPage implements OnInit {
     const outcome = detailOutcome(reply);
     if (outcome === 'refused') await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
     else if (outcome === 'missing') await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
-    else this.detail.set(outcome.shown);
+    else {
+      this.detail.set(outcome.shown);
+      // Changes whose result is not known are listed once the record they point to shows.
+      void this.uncertain.refresh(this.user?.username);
+    }
   }
 
   protected selectSection(value: unknown): void {

@@ -3,11 +3,22 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from './package-offer';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 
 /** Lists the offered packages and activates one against the balance, with the mobile number. */
 @Component({
   selector: 'app-plan-activation',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    NavBarComponent,
+    LazyloadImage,
+    UncertainChangeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './package-offer.html',

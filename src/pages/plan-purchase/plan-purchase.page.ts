@@ -3,11 +3,22 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from '../plan-activation/package-offer';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 
 /** The activation screen's variant whose request carries no mobile number. */
 @Component({
   selector: 'app-plan-purchase',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, NavBarComponent, LazyloadImage],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    NavBarComponent,
+    LazyloadImage,
+    UncertainChangeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: '../plan-activation/package-offer.html',
