@@ -57,6 +57,12 @@ export class Sandbox {
     expect((await res.json()).ok).toBe(true);
   }
 
+  /** Sends the replies that "hold-reply" faults hold back. */
+  async release(): Promise<void> {
+    const res = await this.api.post(`${SANDBOX_URL}/__sandbox/release`, { headers: this.headers() });
+    expect((await res.json()).ok).toBe(true);
+  }
+
   async clearFaults(): Promise<void> {
     const res = await this.api.post(`${SANDBOX_URL}/__sandbox/faults/clear`, { headers: this.headers() });
     expect((await res.json()).ok).toBe(true);
@@ -152,6 +158,11 @@ export async function expectAlert(page: Page, title: string, subTitle?: string):
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText(title);
   if (subTitle !== undefined) await expect(alert.locator('.alert-sub-title')).toHaveText(subTitle);
+}
+
+/** The "Masih diproses" notice of a change whose reply is late. */
+export function changeNotice(page: Page) {
+  return page.locator('ion-alert.change-notice:not(.overlay-hidden)');
 }
 
 export function loadingIndicators(page: Page) {

@@ -47,7 +47,8 @@ export function detailLine(entry: UncertainChange): string {
       }
     } @else {
       @for (entry of entries(); track entry.id) {
-        <button type="button" class="uncertain line" (click)="openDetail()">{{ screenLine(entry) }}</button>
+        <!-- It leads to another screen: a link, which also keeps it apart from the screen's own buttons. -->
+        <button type="button" role="link" class="uncertain line" (click)="openDetail()">{{ screenLine(entry) }}</button>
       }
     }
   `,
