@@ -375,8 +375,10 @@ test.describe('start fetches', () => {
 });
 
 test.describe('start with a stored login', () => {
-  test('asks for the dashboard, every chunk it imports and its pictures at once, before the app has started', async ({ page }) => {
+  test('asks for the dashboard, every chunk it imports and its pictures at once, before the app has started', async ({ page, sandbox }) => {
     await signIn(page);
+    // The dashboard may show before its listing is asked for: that request is the old page's.
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(1);
     const requested: { file: string; beforeStart: boolean }[] = [];
     let started = false;
     page.on('request', (request) => {

@@ -82,14 +82,15 @@ export function writeStartPreloads(dir, prefix = 'listing.page') {
   const start = [...importClosure(dir, ionicStart, initial).keys()];
   const sources = importClosure(dir, [entry], initial);
   const closure = [...sources.keys()];
-  // The app's own pictures that the dashboard's code names (its logo and shortcut tiles):
-  // otherwise asked for only once the dashboard is built.
+  // The app's own pictures that the dashboard's code names (its logo, the website's tile) and
+  // the screens' tiles, which the table of screens in the main bundle names: otherwise asked
+  // for only once the dashboard is built.
+  const named = (source, folder = '') =>
+    [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)]
+      .map((m) => m[1])
+      .filter((picture) => picture.startsWith('./assets/images/' + folder));
   const pictures = [
-    ...new Set(
-      [...sources.values()].flatMap((source) =>
-        [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)].map((m) => m[1]),
-      ),
-    ),
+    ...new Set([...[...sources.values()].flatMap((source) => named(source)), ...named(readFileSync(join(dir, main), 'utf8'), 'shortcut/')]),
   ];
   const shellFile = join(dir, 'app-shell.js');
   const shell = readFileSync(shellFile, 'utf8');

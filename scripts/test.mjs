@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
 import { sizeGuard } from './size-guard.mjs';
+import { typecheck } from './typecheck.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -103,12 +104,7 @@ if (!only || only === 'lint' || only === 'unit') {
 
 if (!only || only === 'typecheck' || only === 'unit') {
   step('Type check');
-  for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e/tsconfig.json']) {
-    if (run('npx', ['tsc', '-p', project, '--noEmit']) !== 0) {
-      console.error(`Type check failed for ${project}`);
-      failed = true;
-    }
-  }
+  if (typecheck().length) failed = true;
 }
 
 if (!only || only === 'unit') {

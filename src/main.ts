@@ -6,7 +6,7 @@ import { storedLoginHinted } from './app/start-hint';
 
 // With a stored login (app-shell.js marks it before the first paint) the start ends on the
 // dashboard: fetch its chunks while the app starts rather than after the record is read.
-if (storedLoginHinted()) void SCREENS.ListingPage().catch(() => undefined);
+if (storedLoginHinted()) void SCREENS.ListingPage.load().catch(() => undefined);
 
 // Start in a task of its own: evaluating the bundle and starting the app are then two
 // shorter tasks, and the browser can paint and take input between them.

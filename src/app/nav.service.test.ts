@@ -48,6 +48,14 @@ describe('the address a start opens', () => {
     ['#redeem-voucher', 'RedeemVoucherPage'],
     ['#/plan-activation', 'PlanActivationPage'],
     ['#/balance-topup', 'BalanceTopupPage'],
+    ['#/blog', 'BlogPage'],
+    ['#/payment-method', 'PaymentMethodPage'],
+    ['#/plan-purchase', 'PlanPurchasePage'],
+    // The lookup's segment, not the customer detail's (whose dashboard tile has that key).
+    ['#/customer-info', 'CustomerInfoPage'],
+    // Screens outside the registry have no segment.
+    ['#/listing', undefined],
+    ['#/setting', undefined],
     // The error and offline screens show what the way to them gave them: never from an address.
     ['#/error', undefined],
     ['#/offline', undefined],

@@ -1,7 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, OnDestroy, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, ScreenLoader, ScreenName } from './screens';
-import { RegistryEntry, registryEntryByName, registryEntryBySegment } from './screen-registry';
+import { SCREENS, SCREEN_NAMES, ScreenLoader, ScreenName, screenAtSegment } from './screens';
 import { NavHistory } from './nav-history';
 
 export type NavParams = Record<string, unknown>;
@@ -12,23 +11,8 @@ export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'can
 /** How each screen's code is loaded (tests hold some back to change the order they arrive in). */
 export const SCREEN_LOADERS = new InjectionToken<Record<ScreenName, ScreenLoader>>('ScreenLoaders', {
   providedIn: 'root',
-  factory: () => SCREENS,
+  factory: () => Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].load])) as Record<ScreenName, ScreenLoader>,
 });
-
-/** What assistive technology announces for a screen opened as a modal: the screen's own title. */
-const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
-  TermsOfServicePage: 'Ketentuan Penggunaan',
-  PrivacyPolicyPage: 'Privacy Policy',
-};
-
-/**
- * Screens never opened from an address: they show what the way to them gave them (the error
- * screen its title and message, the offline screen a failed request), which an address
- * cannot carry. Opened from one, the error screen was empty and every later start opened it.
- */
-const NOT_FROM_ADDRESS: ReadonlySet<ScreenName> = new Set(['ErrorPage', 'OfflinePage']);
-
-export type Verb = 'root' | 'push' | 'modal';
 
 /**
  * The navigation verbs over the app's one stack: set root (always a fresh instance),
@@ -124,7 +108,7 @@ export class NavService implements OnDestroy {
 
   async openModal(name: ScreenName, params: NavParams = {}): Promise<HTMLIonModalElement> {
     const component = await this.load(name);
-    const label = MODAL_LABELS[name];
+    const label = SCREENS[name].modalLabel;
     const modal = await (
       await this.modals()
     ).create({
@@ -137,21 +121,11 @@ export class NavService implements OnDestroy {
     return modal;
   }
 
-  /** Opens a registered screen by its registry name with any verb. */
-  async openByName(name: string, verb: Verb = 'root', params: NavParams = {}): Promise<boolean> {
-    const entry = registryEntryByName(name);
-    if (!entry) return false;
-    if (verb === 'root') await this.setRoot(entry.name, params);
-    else if (verb === 'push') await this.push(entry.name, params);
-    else await this.openModal(entry.name, params);
-    return true;
-  }
-
   /** The registered screen the address the app was opened at names, once. */
   takeInitialDeepLink(): ScreenName | undefined {
     if (this.deepLinkTaken) return undefined;
     this.deepLinkTaken = true;
-    return this.initialDeepLink()?.name;
+    return this.initialDeepLink();
   }
 
   /** Whether the app was opened at the address of a screen it opens. */
@@ -161,8 +135,8 @@ export class NavService implements OnDestroy {
 
   private deepLinkTaken = false;
 
-  private initialDeepLink(): RegistryEntry | undefined {
-    return this.initialSegment === undefined ? undefined : openableEntry(this.initialSegment);
+  private initialDeepLink(): ScreenName | undefined {
+    return this.initialSegment === undefined ? undefined : openableScreen(this.initialSegment);
   }
 
   /** Shows the active screen's segment in the address (browser build only). */
@@ -170,15 +144,15 @@ export class NavService implements OnDestroy {
     if (!this.nav || typeof history === 'undefined') return;
     const view = await this.nav.getActive();
     const name = view ? this.names.get(view.component as Type<unknown>) : undefined;
-    const entry = name ? registryEntryByName(name) : undefined;
-    if (entry) {
-      if (location.hash !== '#/' + entry.segment) history.replaceState(history.state, '', '#/' + entry.segment);
-      this.shownSegment = entry.segment;
+    const segment = name ? SCREENS[name].segment : undefined;
+    if (segment) {
+      if (location.hash !== '#/' + segment) history.replaceState(history.state, '', '#/' + segment);
+      this.shownSegment = segment;
     } else if (location.hash) {
       // A registered segment put in the address by someone else (an address typed or opened,
       // which the next start opens) stays; the app's own, or anything else, goes.
-      const segment = readSegment();
-      const foreign = segment !== undefined && segment !== this.shownSegment && openableEntry(segment) !== undefined;
+      const typed = readSegment();
+      const foreign = typed !== undefined && typed !== this.shownSegment && openableScreen(typed) !== undefined;
       if (!foreign) history.replaceState(history.state, '', location.pathname + location.search);
       this.shownSegment = undefined;
     }
@@ -236,8 +210,11 @@ export function readSegment(hash = typeof location === 'undefined' ? '' : locati
   return /^#\/?([a-z]+(?:-[a-z]+)*)$/.exec(hash)?.[1];
 }
 
-/** The registry entry a start may open for `segment`. */
-function openableEntry(segment: string): RegistryEntry | undefined {
-  const entry = registryEntryBySegment(segment);
-  return entry && !NOT_FROM_ADDRESS.has(entry.name) ? entry : undefined;
+/**
+ * The registered screen a start may open for `segment`. Opened from an address, the error
+ * screen was empty and every later start opened it.
+ */
+function openableScreen(segment: string): ScreenName | undefined {
+  const name = screenAtSegment(segment);
+  return name && SCREENS[name].fromAddress !== false ? name : undefined;
 }

@@ -1,6 +1,5 @@
-import { MENU_PAGES, TILE_SCREENS } from './menu-pages';
 import { PREFETCHED_SCREENS, prefetchScreens, type PrefetchHost } from './screen-prefetch';
-import { SCREENS, type ScreenName } from './screens';
+import { SCREENS, placed, type ScreenName } from './screens';
 import { QUIET_MS } from './shell-cache';
 
 /** A host whose idle network comes when the test says so. */
@@ -51,7 +50,7 @@ describe('prefetchScreens', () => {
       'SettingsPage',
     ]);
     // "Artikel" and the "Info Promo" tile open the same screen: it is fetched once.
-    for (const name of [...MENU_PAGES.map((e) => e.component), ...Object.values(TILE_SCREENS)]) {
+    for (const { screen: name } of [...placed('menu'), ...placed('tile')]) {
       expect(
         names.filter((n) => n === name),
         name,
@@ -97,7 +96,7 @@ describe('prefetchScreens', () => {
     vi.stubGlobal('PerformanceObserver', undefined);
     vi.stubGlobal('requestIdleCallback', undefined);
     try {
-      const loaders = PREFETCHED_SCREENS.map((name) => vi.spyOn(SCREENS, name).mockResolvedValue(class {}));
+      const loaders = PREFETCHED_SCREENS.map((name) => vi.spyOn(SCREENS[name], 'load').mockResolvedValue(class {}));
       const done = prefetchScreens();
       await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
       for (const loader of loaders) expect(loader).not.toHaveBeenCalled();

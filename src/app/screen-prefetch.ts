@@ -1,5 +1,4 @@
-import { MENU_PAGES, TILE_SCREENS } from './menu-pages';
-import { SCREENS, type ScreenName } from './screens';
+import { SCREENS, SCREEN_NAMES, type ScreenName } from './screens';
 import { whenNetworkIdle } from './shell-cache';
 import { describeFailure, diag } from '../config/diagnostics';
 
@@ -7,9 +6,9 @@ import { describeFailure, diag } from '../config/diagnostics';
  * The screens of the side menu's entries and the dashboard's tiles, each once. They stay out
  * of the start bundle; fetched only at the first tap, that tap took 0.6 to 2 s on a slow network.
  */
-export const PREFETCHED_SCREENS: readonly ScreenName[] = Object.freeze([
-  ...new Set<ScreenName>([...MENU_PAGES.map((entry) => entry.component), ...Object.values(TILE_SCREENS)]),
-]);
+export const PREFETCHED_SCREENS: readonly ScreenName[] = Object.freeze(
+  SCREEN_NAMES.filter((name) => SCREENS[name].menu || SCREENS[name].tile),
+);
 
 export interface PrefetchHost {
   /** Resolves once the page has loaded and the network has been idle for a while. */
@@ -20,7 +19,7 @@ export interface PrefetchHost {
 
 const browserHost: PrefetchHost = {
   networkIdle: () => whenNetworkIdle(),
-  load: (name) => SCREENS[name](),
+  load: (name) => SCREENS[name].load(),
 };
 
 /**

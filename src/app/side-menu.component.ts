@@ -11,9 +11,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { grid, home, settings } from 'ionicons/icons';
-import { MENU_PAGES, MenuEntry } from './menu-pages';
+import { placed, type MenuPlace, type ScreenName } from './screens';
 import { NavService } from './nav.service';
 import { describeFailure, diag } from '../config/diagnostics';
+
+export interface MenuEntry extends MenuPlace {
+  readonly component: ScreenName;
+}
+
+/** The side menu's entries, fixed for the life of the app. */
+export const MENU_PAGES: readonly MenuEntry[] = Object.freeze(placed('menu').map(({ screen, place }) => ({ ...place, component: screen })));
 
 /**
  * The side menu beside the navigation stack. AppRoot builds it deferred: it is hidden at

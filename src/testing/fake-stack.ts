@@ -1,9 +1,9 @@
 import type { Provider, Type } from '@angular/core';
-import { SCREENS, type ScreenLoader, type ScreenName } from '../app/screens';
+import { SCREEN_NAMES, type ScreenLoader, type ScreenName } from '../app/screens';
 import { SCREEN_LOADERS, type NavStack } from '../app/nav.service';
 
 /** One stand-in class per screen, so that a test can tell the screens on its stack apart. */
-export const SCREEN_TYPES = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, { [name]: class {} }[name]])) as Record<
+export const SCREEN_TYPES = Object.fromEntries(SCREEN_NAMES.map((name) => [name, { [name]: class {} }[name]])) as Record<
   ScreenName,
   Type<unknown>
 >;
@@ -77,7 +77,7 @@ export class ScreenLoaders {
 
   provider(): Provider {
     const loaders = Object.fromEntries(
-      (Object.keys(SCREENS) as ScreenName[]).map((name) => [
+      SCREEN_NAMES.map((name) => [
         name,
         (async () => {
           await this.held.get(name);

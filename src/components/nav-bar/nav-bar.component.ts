@@ -7,9 +7,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from './back-button.component';
 
 /**
- * The navigation bar of a screen: the menu button while the screen is root, the back
+ * The title bar of every screen: the menu button while the screen is root, the back
  * button in its place once it was pushed (the stack marks pushed screens with
- * `can-go-back`; global.scss swaps the two buttons on it).
+ * `can-go-back`; global.scss swaps the two buttons on it). A modal, outside the stack, has
+ * neither and puts its own close control at the start (`navBarStart`).
  */
 @Component({
   selector: 'app-nav-bar',
@@ -20,10 +21,13 @@ import { BackButtonComponent } from './back-button.component';
     <ion-header>
       <ion-toolbar color="brand">
         <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Kembali" />
+          @if (back()) {
+            <ion-back-button text="" aria-label="Kembali" />
+          }
           @if (menu()) {
             <ion-menu-button aria-label="Buka menu" [autoHide]="false" />
           }
+          <ng-content select="[navBarStart]" />
         </ion-buttons>
         <ion-title
           ><span class="title-text">{{ title() }}</span
@@ -38,4 +42,6 @@ export class NavBarComponent {
   readonly title = input('');
   /** Whether the bar has the menu button (hidden again on a pushed screen). */
   readonly menu = input(true);
+  /** Whether the bar has the back button (shown once the screen was pushed). */
+  readonly back = input(true);
 }

@@ -10,7 +10,7 @@ import { STEP_IMPORTS } from './step-imports';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './password-step.html',
-  styleUrl: './password-step.scss',
+  styleUrl: '../login/form-screen.scss',
 })
 export class ChangePasswordPage extends PasswordStep {
   protected readonly screen = 'ChangePasswordPage';

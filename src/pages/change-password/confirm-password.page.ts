@@ -17,7 +17,7 @@ export const CHANGED_TEXT = 'Password anda telah berhasil diubah!';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './password-step.html',
-  styleUrl: './password-step.scss',
+  styleUrl: '../login/form-screen.scss',
 })
 export class ConfirmPasswordPage extends PasswordStep {
   readonly oldpass = input('');

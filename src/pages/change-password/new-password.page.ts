@@ -11,7 +11,7 @@ import { STEP_IMPORTS } from './step-imports';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './password-step.html',
-  styleUrl: './password-step.scss',
+  styleUrl: '../login/form-screen.scss',
 })
 export class NewPasswordPage extends PasswordStep {
   /** The current password confirmed at step 1. */

@@ -21,12 +21,12 @@ export const RESET_TITLE = 'Reset Password';
   imports: [ReactiveFormsModule, IonContent, IonList, IonButton, NavBarComponent, CustomerNumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  styleUrl: './forgot-password.page.scss',
+  styleUrl: '../login/form-screen.scss',
   template: `
     <app-nav-bar title="Lupa Password?" [menu]="false" />
     <ion-content class="ion-padding">
-      <form class="reset" [formGroup]="form" (ngSubmit)="recoverPassword()">
-        <h1 class="heading">Reset Password anda</h1>
+      <form class="step" [formGroup]="form" (ngSubmit)="recoverPassword()">
+        <h1 class="heading has-intro">Reset Password anda</h1>
         <p class="intro">Silakan masukan email anda, sistem akan mengirimkan email untuk mereset password.</p>
         <ion-list class="fields" lines="full">
           <app-customer-number-field [control]="form.controls.username" />

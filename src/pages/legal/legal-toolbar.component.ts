@@ -1,35 +1,30 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { DEVICE_PORT } from '../../platform/device.port';
 
 /**
- * The legal modals' toolbar: a close control at the start and the title, no back button.
- * iPhone users expect the word "Cancel" there; elsewhere it is the close cross.
+ * The legal modals' toolbar: the title bar with a close control at the start in place of
+ * the menu and back buttons. iPhone users expect the word "Cancel" there; elsewhere it is
+ * the close cross.
  */
 @Component({
   selector: 'app-legal-toolbar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [NavBarComponent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
-    <ion-header>
-      <ion-toolbar color="brand">
-        <ion-buttons slot="start">
-          @if (ios) {
-            <ion-button class="close" (click)="dismiss()">Cancel</ion-button>
-          } @else {
-            <ion-button class="close" aria-label="Tutup" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title
-          ><span class="title-text">{{ title() }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <app-nav-bar [title]="title()" [menu]="false" [back]="false">
+      @if (ios) {
+        <ion-button navBarStart class="close" (click)="dismiss()">Cancel</ion-button>
+      } @else {
+        <ion-button navBarStart class="close" aria-label="Tutup" (click)="dismiss()">
+          <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+        </ion-button>
+      }
+    </app-nav-bar>
   `,
 })
 export class LegalToolbarComponent {

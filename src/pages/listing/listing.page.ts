@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { TILE_SCREENS } from '../../app/menu-pages';
+import { placed, type ScreenName } from '../../app/screens';
 import { BaseImage } from '../../components/base-image/base-image.component';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
@@ -32,15 +32,13 @@ export interface ShortcutTile {
   readonly key: string;
   readonly label: string;
   readonly picture: string;
+  /** The screen the tile pushes; none for the website's. */
+  readonly screen?: ScreenName;
 }
 
-/** The six shortcut tiles, row by row; their pictures carry the labels. */
+/** The six shortcut tiles, row by row: the screens' own, then the website's. Their pictures carry the labels. */
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
-  { key: 'customer-info', label: 'Info Pelanggan', picture: './assets/images/shortcut/customer-info.png' },
-  { key: 'promo-info', label: 'Info Promo', picture: './assets/images/shortcut/promo-info.png' },
-  { key: 'redeem-voucher', label: 'Top Up Voucher', picture: './assets/images/shortcut/topup-voucher.png' },
-  { key: 'plan-activation', label: 'Aktivasi Paket', picture: './assets/images/shortcut/package-activation.png' },
-  { key: 'setting', label: 'Pengaturan', picture: './assets/images/shortcut/settings.png' },
+  ...placed('tile').map(({ screen, place }) => ({ ...place, screen })),
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
@@ -170,6 +168,7 @@ export class ListingPage implements OnInit {
       void this.browser.open(this.config.websiteUrl);
       return;
     }
-    if (Object.hasOwn(TILE_SCREENS, key)) void this.nav.push(TILE_SCREENS[key]);
+    const screen = SHORTCUT_TILES.find((tile) => tile.key === key)?.screen;
+    if (screen) void this.nav.push(screen);
   }
 }

@@ -34,11 +34,11 @@ export const LOGIN_FAILED_TEXT = 'Maaf username atau password salah!';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  styleUrl: './login.page.scss',
+  styleUrl: './form-screen.scss',
   template: `
     <app-nav-bar title="Login" />
     <ion-content class="ion-padding">
-      <h2 class="intro">Silakan masukan<br />nomor pelanggan dan password anda.</h2>
+      <h2 class="lead">Silakan masukan<br />nomor pelanggan dan password anda.</h2>
       <form [formGroup]="login" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
           <app-customer-number-field [control]="login.controls.username" />

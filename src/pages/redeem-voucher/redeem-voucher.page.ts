@@ -23,11 +23,11 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
   imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent, UncertainChangeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  styleUrl: './redeem-voucher.page.scss',
+  styleUrl: '../login/form-screen.scss',
   template: `
     <app-nav-bar title="Top Up Voucher" />
     <ion-content class="ion-padding">
-      <h2 class="instruction">Silakan masukan 16 digit kode voucher fisik Tavenor anda.</h2>
+      <h2 class="lead">Silakan masukan 16 digit kode voucher fisik Tavenor anda.</h2>
       <form [formGroup]="redeemvcr" (ngSubmit)="submit()" novalidate>
         <ion-list lines="full" class="fields">
           <app-form-field [control]="redeemvcr.controls.hiddenNbr" [message]="message">
