@@ -130,6 +130,20 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
   },
   { name: 'customer detail, packages', open: ({ page }) => signIn(page).then(() => openDetail(page)) },
   {
+    name: 'customer detail, a refused copy ("Tidak dapat menyalin")',
+    open: async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'clipboard', {
+          get: () => ({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }),
+        });
+      });
+      await signIn(page);
+      await openDetail(page);
+      await activeScreen(page).getByRole('button', { name: 'Salin untuk layanan pelanggan' }).click();
+      await expect(activeScreen(page).getByRole('status')).toHaveText('Tidak dapat menyalin');
+    },
+  },
+  {
     name: 'customer detail, address',
     open: async ({ page }) => {
       await signIn(page);
@@ -315,6 +329,32 @@ test.describe("title bars keep the brand's dark blue with light text and logo, l
           for (const s of view.icons) expect(seen.parts[s].contrast, what).toBeGreaterThanOrEqual(3);
         }).toPass({ timeout: 10_000 });
       }
+    });
+  }
+});
+
+test.describe('the copy buttons of the customer detail stand out from the page, light and dark', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(colorScheme, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await signIn(page);
+      await openDetail(page);
+      const screen = activeScreen(page);
+      const icons = screen.locator('ion-button.copy ion-icon');
+      await expect(icons).toHaveCount(3);
+      const support = screen.getByRole('button', { name: 'Salin untuk layanan pelanggan' });
+      const parts = {
+        'Salin nomor pelanggan': icons.nth(0),
+        'Salin nomor STB': icons.nth(1),
+        'Salin nomor smartcard': icons.nth(2),
+        'Salin untuk layanan pelanggan': support,
+      };
+      // Icons and a button's outline need 3:1 against the page (the button's text is axe's).
+      await expect(async () => {
+        const seen = await barColours(page, screen.locator('ion-content'), parts);
+        for (const name of Object.keys(parts))
+          expect(seen.parts[name].contrast, `${name}: ${JSON.stringify(seen)}`).toBeGreaterThanOrEqual(3);
+      }).toPass({ timeout: 10_000 });
     });
   }
 });

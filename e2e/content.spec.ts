@@ -118,7 +118,38 @@ test.describe('home dashboard', () => {
     await expect(activeScreen(page).locator('.headline h1')).toHaveText(String(POPULARS[0]['title']));
     await expect(activeScreen(page).locator('.article-body')).toContainText('potongan harga 50%');
     expect(await sandbox.requests('/article/item')).toEqual([]);
+    // The header shows the article's own picture, not the band's square one with its lettering.
+    const header = activeScreen(page).locator('.article-header app-base-image');
+    await expect(header).toHaveClass(/img-loaded/);
+    const style = (await header.getAttribute('style')) ?? '';
+    expect(style).toContain(String(POPULARS[0]['article_thumb']) + '"');
+    expect(style).not.toContain('-sq.');
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the featured band opens with its first slide at the left edge and ends with the last at the right (390 px, ${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openDashboard(page);
+      await expect(slides(page)).toHaveCount(POPULARS.length);
+      await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+      await expect(slides(page).first().locator('img')).toBeVisible();
+      // Measured once the band has settled: an update after the start moved it on before.
+      await page.waitForTimeout(600);
+      const first = (await slides(page).first().boundingBox())!;
+      expect(Math.abs(first.x), 'the first slide starts at the left edge').toBeLessThanOrEqual(1);
+      await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+      const last = POPULARS.length - 1;
+      await page.locator('app-listing swiper-container .swiper-pagination-bullet').nth(last).click();
+      await expect(slides(page).nth(last)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(async () => Math.round((await slides(page).nth(last).boundingBox())!.x + first.width)).toBe(390);
+      // A middle slide is centred.
+      await page.locator('app-listing swiper-container .swiper-pagination-bullet').nth(2).click();
+      await expect(slides(page).nth(2)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(async () => Math.round((await slides(page).nth(2).boundingBox())!.x + first.width / 2)).toBe(195);
+    });
+  }
 
   for (const [index, field] of [
     [2, 'article'],
@@ -208,6 +239,8 @@ test.describe('articles list', () => {
   });
 
   test('a term with "&" and spaces arrives as one value; blanking the field asks nothing', async ({ page, sandbox }) => {
+    // The page's timers run in real time; the 2-second search is outlasted by moving its clock on.
+    await page.clock.install();
     await openDashboard(page);
     await openArticles(page);
     await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
@@ -218,8 +251,29 @@ test.describe('articles list', () => {
     await expect(activeScreen(page).locator('.empty')).toHaveText('Belum ada artikel.');
 
     await activeScreen(page).locator('ion-searchbar input').fill('');
-    await page.waitForTimeout(2600);
+    await page.clock.fastForward(2600);
+    // A search the clock set off would be on its way by now.
+    await page.waitForTimeout(300);
     expect(await listRequests(sandbox)).toHaveLength(2);
+  });
+
+  test('leaving the list within 2 s of typing: its search never fires, over the dashboard or anywhere', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openDashboard(page);
+    await openArticles(page);
+    await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
+    // A search that went out would fail, and push the offline screen over whatever shows.
+    await sandbox.arm('/article/index', 'refuse');
+    await activeScreen(page).locator('ion-searchbar input').fill('paket');
+    await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expectScreen(page, 'app-listing');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await page.clock.fastForward(5000);
+    await page.waitForTimeout(300);
+    expect(await listRequests(sandbox)).toHaveLength(1);
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    await expectScreen(page, 'app-listing');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
   test('cancelling the search hides the bar without reloading', async ({ page, sandbox }) => {

@@ -364,5 +364,67 @@ test('a sign-up never writes its passwords anywhere but the request', async ({ p
   expect((await sandbox.requests('/customer/signup'))[0].body).toContain('andiku99');
   const all = [consoleLines.join('\n'), await dumpStorage(page), page.url()].join('\n');
   expect(all).not.toContain('andiku99');
-  expect(all).toContain(NEW_SUBSCRIBER.cn);
+  expect(consoleLines.join('\n')).toContain('exec: SignupPage doSignup()');
+});
+
+test('no console line carries a personal value: sign-up, password reset, sign-in, the detail and its copies, the lookup', async ({
+  page,
+  context,
+  consoleLines,
+}) => {
+  // The seeded customers' numbers, addresses and phones, and what the forms were filled with.
+  const PERSONAL = [
+    NEW_SUBSCRIBER.cn,
+    NEW_SUBSCRIBER.sc,
+    'andi@contoh.id',
+    '081200000001',
+    GOOD.cn,
+    'budi.santoso@contoh.id',
+    '081234567890',
+    'STB8800112233',
+    'SC7700445566',
+    '100000002',
+    'STB8800112299',
+  ];
+  await openFilledSignup(page);
+  await activeScreen(page).getByRole('button', { name: 'Daftar My Tavenor' }).click();
+  await expectAlert(page, 'Pendaftaran Sukses');
+  await page.goto('about:blank');
+
+  await openFilledForgotPassword(page);
+  await activeScreen(page).getByRole('button', { name: 'Reset Password' }).click();
+  await expectAlert(page, 'Reset Password Sukses');
+  await page.goto('about:blank');
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await openMenuEntry(page, 'Info Pelanggan');
+  const detail = activeScreen(page);
+  for (const name of ['Salin nomor pelanggan', 'Salin nomor STB', 'Salin nomor smartcard', 'Salin untuk layanan pelanggan']) {
+    await detail.getByRole('button', { name, exact: true }).click();
+    await expect(detail.getByRole('status')).toHaveText('Disalin');
+  }
+  // A refused copy logs its failure, not what it was asked to copy.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    }),
+  );
+  await detail.getByRole('button', { name: 'Salin untuk layanan pelanggan' }).click();
+  await expect(detail.getByRole('status')).toHaveText('Tidak dapat menyalin');
+
+  await page.goto('about:blank');
+  await page.goto('/#/customer-info');
+  await expectScreen(page, 'app-customer-info');
+  await field(activeScreen(page), 'Masukan Nomor Pelanggan Anda').fill('100000002');
+  await field(activeScreen(page), 'Masukan Kode Perangkat Anda').fill('STB8800112299');
+  await activeScreen(page).getByRole('button', { name: 'Lihat Info Pelanggan' }).click();
+  await expectScreen(page, 'app-customer-info-detail');
+  await expect(activeScreen(page).locator('.customer')).toBeVisible();
+
+  const log = consoleLines.join('\n');
+  // The steps were logged, so the scan looked at real lines.
+  for (const step of ['exec: SignupPage doSignup()', 'exec: ForgotPasswordPage recoverPassword()', 'copy refused'])
+    expect(log).toContain(step);
+  for (const value of PERSONAL) expect(log, `a console line carries ${value}`).not.toContain(value);
 });

@@ -14,6 +14,7 @@ import {
   ACCOUNTS,
   GOOD,
 } from './fixtures';
+import { STEP1, STEP2, openSettings, submitStep } from './account.helpers';
 
 /** The back key as the phone's App plugin hands it to the page: the document's `backbutton` event. */
 async function backKey(page: Page): Promise<void> {
@@ -154,6 +155,213 @@ test.describe('back', () => {
     expect(new URL(page.url()).hash).toBe('#/redeem-voucher');
     expect(await entry(page)).toBe(0);
   });
+});
+
+/** Polls often: the journeys below take many short steps. */
+const quick = { intervals: [50] };
+
+/**
+ * Runs `act`, which pushes screen `tag`, and takes the browser's back the moment that screen
+ * enters the stack, as its transition starts. The app stays on `beneath`, the history matching:
+ * the screen is popped, unless the screen's loading indicator was up when the back arrived,
+ * and the back did what the key does under one, nothing (it is popped here afterwards).
+ */
+async function backAsItShows(page: Page, tag: string, act: () => Promise<void>, beneath: string[]): Promise<void> {
+  type Marks = { __back?: 'armed' | 'taken' | 'under an indicator' | 'on the screen' };
+  await page.evaluate((tag) => {
+    const w = window as unknown as Marks;
+    w.__back = 'armed';
+    const nav = document.querySelector('ion-nav')!;
+    const observer = new MutationObserver(() => {
+      if (!nav.querySelector(':scope > ' + tag)) return;
+      observer.disconnect();
+      w.__back = 'taken';
+      // Heard after the app's own listener, in the same task: what the back met there.
+      addEventListener(
+        'popstate',
+        () => (w.__back = document.querySelector('ion-loading:not(.overlay-hidden)') ? 'under an indicator' : 'on the screen'),
+        { once: true },
+      );
+      history.back();
+    });
+    observer.observe(nav, { childList: true });
+  }, tag);
+  await act();
+  // On the page the browser went back to if the app was left, the marks are gone.
+  const met = () => page.evaluate(() => (window as unknown as Marks).__back);
+  await expect.poll(met, quick).toMatch(/^(under an indicator|on the screen)$/);
+  if ((await met()) === 'under an indicator') {
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    await expect.poll(() => stack(page), quick).toEqual([...beneath, tag]);
+    await expect.poll(() => entry(page), quick).toBe(beneath.length);
+    await page.goBack();
+  }
+  await expect.poll(() => stack(page), quick).toEqual(beneath);
+  await expectScreen(page, beneath.at(-1)!);
+  // One entry per pushed screen beneath, none left of the screen taken away.
+  await expect.poll(() => entry(page), quick).toBe(beneath.length - 1);
+  await expect(loadingIndicators(page)).toHaveCount(0);
+}
+
+const VOUCHER_PLACEHOLDER = 'Masukan Kode Rahasia Voucher';
+
+test.describe("the browser's back stays in the app", () => {
+  test('straight after each push of a signed-out visitor', async ({ page }) => {
+    await openApp(page);
+    const walkthrough = () => activeScreen(page);
+    await backAsItShows(page, 'app-login', () => walkthrough().getByRole('button', { name: 'Masuk' }).click(), ['app-walkthrough']);
+    await backAsItShows(page, 'app-signup', () => walkthrough().getByRole('button', { name: 'Buat Akun' }).click(), ['app-walkthrough']);
+    await walkthrough().getByRole('button', { name: 'Masuk' }).click();
+    await expectScreen(page, 'app-login');
+    await expect.poll(() => entry(page)).toBe(1);
+    const login = () => page.locator('app-login');
+    const underLogin = ['app-walkthrough', 'app-login'];
+    await backAsItShows(page, 'app-forgot-password', () => login().getByRole('button', { name: 'Lupa Password?' }).click(), underLogin);
+    await backAsItShows(page, 'app-signup', () => login().getByRole('button', { name: 'Daftar!' }).click(), underLogin);
+  });
+
+  test("straight after each push of the dashboard's tiles", async ({ page }) => {
+    await signIn(page);
+    const dashboard = () => page.locator('app-listing');
+    const tiles = [
+      ['Info Pelanggan', 'app-customer-info-detail'],
+      ['Info Promo', 'app-blog'],
+      ['Top Up Voucher', 'app-redeem-voucher'],
+      ['Aktivasi Paket', 'app-plan-activation'],
+      ['Pengaturan', 'app-settings'],
+    ];
+    for (const [tile, tag] of tiles) {
+      await backAsItShows(page, tag, () => dashboard().getByRole('button', { name: tile }).click(), ['app-listing']);
+    }
+  });
+
+  test('straight after the pushes of the articles and of the offline screen', async ({ page, sandbox }) => {
+    await signIn(page);
+    const dashboard = () => page.locator('app-listing');
+
+    await dashboard().getByRole('button', { name: 'Info Promo' }).click();
+    await expectScreen(page, 'app-blog');
+    await expect(activeScreen(page).locator('ion-card').first()).toBeVisible();
+    await backAsItShows(page, 'app-blog-item', () => activeScreen(page).locator('ion-card').first().click(), ['app-listing', 'app-blog']);
+
+    await page.goBack();
+    await expectScreen(page, 'app-listing');
+    // The offline screen the list pushes over itself when its request fails.
+    await sandbox.arm('/article/index', 'http500', { times: 1 });
+    await backAsItShows(page, 'app-offline', () => dashboard().getByRole('button', { name: 'Info Promo' }).click(), [
+      'app-listing',
+      'app-blog',
+    ]);
+    await page.goBack();
+    await expectScreen(page, 'app-listing');
+  });
+
+  test('straight after the pushes of the password steps', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    await backAsItShows(page, STEP1.tag, () => activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click(), [
+      'app-settings',
+    ]);
+    await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
+    await expectScreen(page, STEP1.tag);
+    await backAsItShows(page, STEP2.tag, () => submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button), [
+      'app-settings',
+      STEP1.tag,
+    ]);
+    await submitStep(page, STEP1.placeholder, GOOD.password, STEP1.button);
+    await expectScreen(page, STEP2.tag);
+    await backAsItShows(page, 'app-confirm-password', () => submitStep(page, STEP2.placeholder, 'SandiBaru123', STEP2.button), [
+      'app-settings',
+      STEP1.tag,
+      STEP2.tag,
+    ]);
+  });
+
+  test('with the terms modal open over the settings screen: it closes', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    await activeScreen(page).getByRole('button', { name: 'Ketentuan Penggunaan' }).click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Ketentuan Penggunaan');
+    await expect.poll(() => entry(page)).toBe(1);
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectScreen(page, 'app-settings');
+    expect(await stack(page)).toEqual(['app-settings']);
+    expect(await entry(page)).toBe(0);
+  });
+
+  test('with "Konfirmasi" open over "Aktivasi Paket": it closes and nothing is activated', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openMenuEntry(page, 'Aktivasi Paket');
+    await expectScreen(page, 'app-plan-activation');
+    await activeScreen(page).locator('ion-card').first().getByRole('button', { name: 'Aktifkan' }).click();
+    await expectAlert(page, 'Konfirmasi');
+    await expect.poll(() => entry(page)).toBe(1);
+    await page.goBack();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expectScreen(page, 'app-plan-activation');
+    expect(await entry(page)).toBe(0);
+    expect(await sandbox.requests('/tool/package-activation')).toEqual([]);
+  });
+
+  test('with a voucher on its way: the indicator stays, its outcome shows, and the next back closes that alert', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openMenuEntry(page, 'Top Up Voucher');
+    await expectScreen(page, 'app-redeem-voucher');
+    const screen = activeScreen(page);
+    await sandbox.arm('/tool/redeem-voucher', 'slow', { ms: 2000, times: 1 });
+    await field(screen, VOUCHER_PLACEHOLDER).fill('123456789012');
+    await screen.getByRole('button', { name: 'Top Up' }).click();
+    await expect(loadingIndicators(page)).toHaveCount(1);
+    await expect.poll(() => entry(page)).toBe(1);
+    await page.goBack();
+    // The back does what the key does under an indicator: nothing; the indicator keeps its entry.
+    expect(await stack(page)).toEqual(['app-redeem-voucher']);
+    await expect(loadingIndicators(page)).toHaveCount(1);
+    await expect.poll(() => entry(page)).toBe(1);
+    await expectAlert(page, 'Sukses', 'Top up berhasil, saldo anda bertambah 50000. Saldo sekarang 200000.');
+    await expect(loadingIndicators(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expectScreen(page, 'app-redeem-voucher');
+    await expect.poll(() => entry(page)).toBe(0);
+  });
+
+  test('after a reload on a pushed screen, the first back leaves at once instead of only changing the address', async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-listing').getByRole('button', { name: 'Top Up Voucher' }).click();
+    await expectScreen(page, 'app-redeem-voucher');
+    await expect.poll(() => entry(page)).toBe(1);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/redeem-voucher');
+    await page.reload();
+    await expectScreen(page, 'app-redeem-voucher');
+    expect(await stack(page)).toEqual(['app-redeem-voucher']);
+    // A root again: its bar has the menu button, and back leaves, as from any root.
+    await expect(activeScreen(page).getByRole('button', { name: 'Buka menu' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+test('the back key under a loading indicator is dropped, not kept: the outcome alert that follows stays', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openMenuEntry(page, 'Top Up Voucher');
+  const screen = activeScreen(page);
+  await sandbox.arm('/tool/redeem-voucher', 'slow', { ms: 1500, times: 1 });
+  await field(screen, VOUCHER_PLACEHOLDER).fill('123456789012');
+  await screen.getByRole('button', { name: 'Top Up' }).click();
+  await expect(loadingIndicators(page)).toHaveCount(1);
+  await backKey(page);
+  await backKey(page);
+  await expectAlert(page, 'Sukses', 'Top up berhasil, saldo anda bertambah 50000. Saldo sekarang 200000.');
+  await page.waitForTimeout(400);
+  await expect(alertBox(page)).toHaveCount(1);
+  expect(await stack(page)).toEqual(['app-redeem-voucher']);
+  await backKey(page);
+  await expect(alertBox(page)).toHaveCount(0);
 });
 
 test.describe('starts at an address', () => {

@@ -139,6 +139,34 @@ test.describe('phone projects', () => {
     }
   });
 
+  test('Android shares no file with other apps: no file provider and no shared paths', () => {
+    const xml = manifest();
+    expect(xml).not.toMatch(/<provider\b/);
+    expect(xml).not.toMatch(/FILE_PROVIDER_PATHS|FileProvider/);
+    // No source set keeps a list of paths a provider could hand out.
+    for (const set of readdirSync(APP)) {
+      const files = readdirSync(resolve(APP, set), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.xml'));
+      for (const f of files) expect(read(resolve(APP, set, f)), `${set}/${f}`).not.toMatch(/<paths\b|-path\s+name=/);
+    }
+  });
+
+  test('both projects carry every Capacitor plugin the app imports, the clipboard among them', () => {
+    const pkg = JSON.parse(read(resolve(ROOT, 'package.json'))) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => existsSync(resolve(ROOT, 'node_modules', name, 'android')) && !/^@capacitor\/(android|ios|core)$/.test(name),
+    );
+    expect(plugins).toContain('@capacitor/clipboard');
+    const gradle = read(resolve(ROOT, 'android/capacitor.settings.gradle'));
+    const appGradle = read(resolve(ROOT, 'android/app/capacitor.build.gradle'));
+    const swift = read(resolve(ROOT, 'ios/App/CapApp-SPM/Package.swift'));
+    for (const name of plugins) {
+      const project = name.replace(/^@/, '').replace('/', '-');
+      expect(gradle, name).toContain(`new File('../node_modules/${name}/android')`);
+      expect(appGradle, name).toContain(`implementation project(':${project}')`);
+      expect(swift, name).toContain(`path: "../../../node_modules/${name}"`);
+    }
+  });
+
   test('Android resizes the app above the on-screen keyboard', () => {
     expect(attributes(manifest(), 'activity')['android:windowSoftInputMode']).toMatch(/\badjustResize\b/);
   });

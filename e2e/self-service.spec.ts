@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -83,6 +84,53 @@ test.describe('customer detail', () => {
       await expect(activeScreen(page).locator('ion-segment')).toHaveCount(0);
     });
   }
+});
+
+test.describe('customer detail: the numbers support asks for', () => {
+  const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+  test('each copy button puts its number on the clipboard, the support button all three lines; "Disalin" for 2 s', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAndOpen(page, 'Info Pelanggan');
+    const screen = activeScreen(page);
+    await expect(detailLines(page).nth(1)).toHaveText('Nomor Pelanggan: 100000001');
+    const status = screen.getByRole('status');
+    let clicked = 0;
+    for (const [name, copied] of [
+      ['Salin nomor pelanggan', '100000001'],
+      ['Salin nomor STB', 'STB8800112233'],
+      ['Salin nomor smartcard', 'SC7700445566'],
+      ['Salin untuk layanan pelanggan', 'Nomor Pelanggan: 100000001\nSTB : STB8800112233\nSmartcard : SC7700445566'],
+    ] as const) {
+      clicked = Date.now();
+      await screen.getByRole('button', { name, exact: true }).click();
+      await expect(status).toHaveText('Disalin');
+      expect(await clipboardText(page), name).toBe(copied);
+    }
+    // The lines of the screen keep their text beside the buttons.
+    await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
+    await expect(status).toHaveText('', { timeout: 3000 });
+    expect(Date.now() - clicked).toBeGreaterThan(1800);
+  });
+
+  test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'clipboard', {
+        get: () => ({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) }),
+      });
+    });
+    await signInAndOpen(page, 'Info Pelanggan', ACCOUNTS.noMobile);
+    const screen = activeScreen(page);
+    await expect(detailLines(page).nth(3)).toHaveText('HP :');
+    await expect(screen.locator('ion-button.copy')).toHaveCount(3);
+    await screen.getByRole('button', { name: 'Salin untuk layanan pelanggan' }).click();
+    await expect(screen.getByRole('status')).toHaveText('Tidak dapat menyalin');
+    await page.waitForTimeout(2500);
+    await expect(screen.getByRole('status')).toHaveText('Tidak dapat menyalin');
+  });
 });
 
 test.describe('voucher top-up', () => {

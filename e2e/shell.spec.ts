@@ -41,7 +41,8 @@ async function boxesAndPixels(page: Page, parts: Record<string, string>) {
   for (const [name, selector] of Object.entries(parts)) {
     const box = (await page.locator(selector).boundingBox())!;
     const x = Math.round(name.startsWith('tile') ? box.x + box.width / 2 : name === 'band' ? box.x + 12 : box.x + box.width - 40);
-    const y = Math.round(name.startsWith('tile') ? box.y + box.height * 0.3 : box.y + box.height / 2);
+    // The band's slides start at its left edge: its own colour shows in the strip above them.
+    const y = Math.round(name.startsWith('tile') ? box.y + box.height * 0.3 : name === 'band' ? box.y + 4 : box.y + box.height / 2);
     const i = (y * shot.info.width + x) * shot.info.channels;
     out[name] = { box, pixel: [shot.data[i], shot.data[i + 1], shot.data[i + 2]] };
   }
@@ -450,7 +451,7 @@ test.describe('start with a stored login', () => {
         const [r, s2] = [real[name], shell[name]];
         for (const k of ['x', 'y', 'width', 'height'] as const)
           expect(Math.abs(s2.box[k] - r.box[k]), `${name} ${k}`).toBeLessThanOrEqual(1);
-        // The band's slides are the app's own; its empty edge, the bar, the heading and each tile's picture match.
+        // The band's slides are the app's own; its empty strip, the bar, the heading and each tile's picture match.
         for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
       }
       expect(await backgroundPictures(page.locator('.app-shell-tiles > span'))).toEqual(pictures);

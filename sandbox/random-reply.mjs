@@ -26,6 +26,7 @@ const KEYS = [
   'category_id',
   'title',
   'thumb',
+  'article_thumb',
   'short',
   'text',
   'url',

@@ -413,12 +413,15 @@ export function malformedArticles(images) {
 /** The home listing's featured items: whole articles, and items that only point to one. */
 export function seedPopulars(articles, images) {
   const byId = (id) => articles.find((a) => a.article_id === id);
+  // A whole article in the band: its square lettered picture as `thumb`, and the article's
+  // own header picture (without words) as `article_thumb` for the detail.
+  const whole = (id, square) => ({ ...byId(id), thumb: `${images}/${square}`, article_thumb: byId(id).thumb });
   return [
-    { ...byId(1), thumb: `${images}/promo-akhir-tahun-sq.jpg` },
-    { ...byId(18), thumb: `${images}/paket-olahraga-sq.jpg` },
+    whole(1, 'promo-akhir-tahun-sq.jpg'),
+    whole(18, 'paket-olahraga-sq.jpg'),
     { article_id: 0, article: 19, title: byId(19).title, thumb: `${images}/film-keluarga-sq.jpg` },
     { param: '20', title: byId(20).title, thumb: `${images}/musik-sq.jpg` },
-    { ...byId(11), thumb: `${images}/tips-antena-sq.jpg` },
+    whole(11, 'tips-antena-sq.jpg'),
   ];
 }
 

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { alertController, initialize, loadingController, menuController } from '@ionic/core/components';
+import { alertController, initialize, loadingController, menuController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { APP_PORT, FakeAppPort } from '../platform/app.port';
 import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
 import { BackKey } from './back-key';
@@ -26,6 +27,7 @@ describe('the back key', () => {
     defineMenu();
     defineAlert();
     defineLoading();
+    defineModal();
     const root = document.createElement('ion-app');
     root.innerHTML = '<ion-menu content-id="main" menu-id="main-menu"><p>Menu</p></ion-menu><div id="main" class="ion-page"></div>';
     document.body.append(root);
@@ -59,6 +61,7 @@ describe('the back key', () => {
     await menuController.close();
     for (let top = await alertController.getTop(); top; top = await alertController.getTop()) await top.dismiss();
     for (let top = await loadingController.getTop(); top; top = await loadingController.getTop()) await top.dismiss();
+    for (let top = await modalController.getTop(); top; top = await modalController.getTop()) await top.dismiss();
   });
 
   const press = async () => {
@@ -109,6 +112,9 @@ describe('the back key', () => {
     expect(await loadingController.getTop()).toBe(loading);
     expect(stack.names).toEqual(['ListingPage', 'LoginPage']);
     await loading.dismiss();
+    // The press was dropped, not kept: it does not land on what follows the indicator.
+    await afterTraversals(50);
+    expect(stack.names).toEqual(['ListingPage', 'LoginPage']);
     await press();
     expect(stack.names).toEqual(['ListingPage']);
     expect(app.calls).toEqual(['takeBackKey']);
@@ -145,7 +151,54 @@ describe('the back key', () => {
     expect(place()).toBe(0);
   });
 
+  it('does nothing while an alert without close-by-tap shows', async () => {
+    await nav.push('LoginPage');
+    const notice = await alertController.create({ header: 'Masih diproses', backdropDismiss: false });
+    await notice.present();
+    await press();
+    expect(await alertController.getTop()).toBe(notice);
+    expect(stack.names).toEqual(['ListingPage', 'LoginPage']);
+    expect(app.calls).toEqual(['takeBackKey']);
+  });
+
   describe("the browser's back takes the same order", () => {
+    it('right after a push, while its transition runs, pops it again and stays in the app', async () => {
+      stack.transitionMs = 60;
+      const pushed = nav.push('LoginPage');
+      await vi.waitFor(() => expect(place()).toBe(1));
+      expect(stack.names).toEqual(['ListingPage']);
+      history.back();
+      await pushed;
+      await afterTraversals(250);
+      expect(stack.names).toEqual(['ListingPage']);
+      expect(place()).toBe(0);
+      expect(app.calls).toEqual(['takeBackKey']);
+    });
+
+    // Each overlay on a root screen has an entry: the browser's back is the key there too.
+    it.each([
+      ['an alert', 'closes', () => alertController.create({ header: 'Gagal', buttons: ['OK'] })],
+      ['a modal', 'closes', () => modalController.create({ component: 'div' })],
+      ['an alert without close-by-tap', 'stays', () => alertController.create({ header: 'Masih diproses', backdropDismiss: false })],
+      ['a loading indicator', 'stays', () => loadingController.create({ message: 'Loading...' })],
+    ] as const)('with %s open on a root screen it %s, and the app stays', async (_kind, outcome, create) => {
+      const overlay = await create();
+      await overlay.present();
+      await afterTraversals();
+      expect(place()).toBe(1);
+      await browserBack();
+      expect(overlay.classList.contains('overlay-hidden') || !overlay.isConnected).toBe(outcome === 'closes');
+      expect(stack.names).toEqual(['ListingPage']);
+      expect(app.calls).toEqual(['takeBackKey']);
+      // An overlay that stays keeps an entry, so that the next back is the key's again.
+      expect(place()).toBe(outcome === 'closes' ? 0 : 1);
+      if (outcome === 'stays') {
+        await overlay.dismiss();
+        await afterTraversals(80);
+        expect(place()).toBe(0);
+      }
+    });
+
     it('pops a pushed screen and stays in the app', async () => {
       await nav.push('LoginPage');
       await browserBack();

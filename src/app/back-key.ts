@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { APP_PORT } from '../platform/app.port';
 import { describeFailure, diag } from '../config/diagnostics';
-import { NavService } from './nav.service';
+import { MODAL_OVERLAYS, NavService } from './nav.service';
 
 /**
  * Ionic's priority for the app's navigation: below an overlay (100), which Ionic closes on
@@ -13,8 +13,11 @@ export const NAVIGATION_BACK_PRIORITY = 0;
 /**
  * The one back handler: the platform's back key (and the browser's back) after Ionic's own
  * overlays and menu have had their turn. A pushed screen pops; on a root screen the key
- * leaves the app. While a loading indicator or an alert that a tap beside it does not close
- * shows, the key waits as every other input does.
+ * leaves the app. While an overlay that the key does not close shows (a loading indicator,
+ * an alert without close-by-tap), the key does nothing, and is not kept for later either:
+ * the overlay holds the screen as it holds every tap, and a press kept until the indicator
+ * went would land on the outcome that follows it (closing its alert unread, or popping the
+ * screen away from beneath it).
  */
 @Injectable({ providedIn: 'root' })
 export class BackKey implements OnDestroy {
@@ -40,7 +43,7 @@ export class BackKey implements OnDestroy {
   }
 
   private async handle(): Promise<void> {
-    if (loadingShown() || lockedAlertShown()) return;
+    if (overlayHolds()) return;
     try {
       if (!(await this.nav.back())) await this.app.leave();
     } catch (error) {
@@ -49,14 +52,12 @@ export class BackKey implements OnDestroy {
   }
 }
 
-/** An alert that only its buttons close is up (the late-change notice): the key waits, as a tap beside it does. */
-function lockedAlertShown(): boolean {
-  return Array.from(document.querySelectorAll<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)')).some(
-    (a) => a.backdropDismiss === false,
-  );
-}
+const SHOWN_OVERLAY = [...MODAL_OVERLAYS].map((tag) => tag.toLowerCase() + ':not(.overlay-hidden)').join(', ');
 
-/** A loading indicator is up: Ionic leaves it open on the key (it has no backdrop dismissal). */
-function loadingShown(): boolean {
-  return document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
+/**
+ * An overlay is up that Ionic left open on the key (one without backdrop dismissal, or one
+ * beneath such): the key reaches this handler only when Ionic's own did not close the top one.
+ */
+function overlayHolds(): boolean {
+  return document.querySelector(SHOWN_OVERLAY) !== null;
 }

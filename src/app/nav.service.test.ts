@@ -6,7 +6,6 @@ import { NavService, readSegment } from './nav.service';
 import { entryIndex } from './nav-history';
 import type { ScreenName } from './screens';
 import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
-import { settle } from '../testing/test-bed';
 
 describe('NavService address', () => {
   let nav: NavService;
@@ -103,9 +102,12 @@ describe('NavService stack and history', () => {
   const place = () => entryIndex(history.state);
 
   it('applies root changes and pushes in the order asked, whenever each screen code arrives', async () => {
+    vi.useFakeTimers();
     const listing = loaders.hold('ListingPage');
     const done = Promise.all([nav.setRoot('ListingPage'), nav.setRoot('LoginPage'), nav.push('SignupPage')]);
-    await settle(20);
+    // Everything that can run without the dashboard's code has run.
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     // The login screen's code is in, but it waits for the dashboard asked before it.
     expect(stack.log).toEqual([]);
     listing();
@@ -171,13 +173,55 @@ describe('NavService stack and history', () => {
     expect(place()).toBe(0);
   });
 
-  it('takes the entries in place over an earlier start of the app as the first', async () => {
-    history.replaceState({ tavenorNav: 3 }, '', '/#/blog');
+  it("writes a push's entry when its turn comes, before the new screen's transition", async () => {
+    await nav.setRoot('WalkthroughPage');
+    stack.transitionMs = 60;
+    const pushed = nav.push('LoginPage');
+    await vi.waitFor(() => expect(place()).toBe(1));
+    // The new screen is on its way in: a back now finds the entry.
+    expect(stack.names).toEqual(['WalkthroughPage']);
+    await pushed;
+    expect(stack.names).toEqual(['WalkthroughPage', 'LoginPage']);
+    expect(place()).toBe(1);
+  });
+
+  it("takes a push's entry away again when the push fails", async () => {
+    await nav.setRoot('WalkthroughPage');
+    vi.spyOn(stack, 'push').mockRejectedValueOnce(new Error('transition failed'));
+    await expect(nav.push('LoginPage')).rejects.toThrow('transition failed');
+    expect(place()).toBe(0);
+  });
+
+  it("after a reload on a pushed screen, keeps the earlier run's entries beneath: a back onto them leaves in the same press", async () => {
+    history.replaceState({ tavenorNav: 0 }, '', '/');
+    history.pushState({ tavenorNav: 1 }, '', '/#/blog');
+    // The reload: a fresh app on the entry the earlier run pushed.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }, loaders.provider()] });
     const fresh = TestBed.inject(NavService);
-    fresh.attach(new FakeStack().asNavStack());
-    expect(place()).toBe(0);
+    const freshStack = new FakeStack();
+    fresh.attach(freshStack.asNavStack());
     expect(fresh.takeInitialDeepLink()).toBe('BlogPage');
+    await fresh.setRoot('BlogPage');
+    expect(place()).toBe(1);
+    await fresh.push('BlogItemPage');
+    expect(place()).toBe(2);
+    await fresh.pop();
+    expect(place()).toBe(1);
+
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    let keys = 0;
+    const key = () => keys++;
+    document.addEventListener('backbutton', key);
+    history.back();
+    await vi.waitFor(() => expect(go).toHaveBeenCalled());
+    await afterTraversals();
+    document.removeEventListener('backbutton', key);
+    const calls = [...go.mock.calls];
+    go.mockRestore();
+    // Past the earlier run's one entry, to where the tab was before the app.
+    expect(calls).toEqual([[-1]]);
+    expect(keys).toBe(0);
+    expect(freshStack.names).toEqual(['BlogPage']);
   });
 });

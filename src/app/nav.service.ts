@@ -14,11 +14,18 @@ export const SCREEN_LOADERS = new InjectionToken<Record<ScreenName, ScreenLoader
   factory: () => Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].load])) as Record<ScreenName, ScreenLoader>,
 });
 
+/** Ionic's overlays that hold the screen beneath (a toast does not). */
+export const MODAL_OVERLAYS: ReadonlySet<string> = new Set(['ION-ALERT', 'ION-LOADING', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET']);
+
+/** What every Ionic overlay fires as it opens and closes, from its own element. */
+const OVERLAY_EVENTS = ['willPresent', 'willDismiss', 'didDismiss'] as const;
+
 /**
  * The navigation verbs over the app's one stack: set root (always a fresh instance),
  * push (animated, back button), pop, open as a modal; named parameters go to the screen's
  * inputs. Screens are loaded on first use. In a browser the history follows the stack: a
- * push adds an entry, a pop goes back one, a root replaces the entry.
+ * push adds an entry, a pop goes back one, a root replaces the entry; the open menu and each
+ * open overlay have an entry of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService implements OnDestroy {
@@ -38,16 +45,22 @@ export class NavService implements OnDestroy {
    */
   private queue: Promise<unknown> = Promise.resolve();
   private menuOpen = false;
+  /** The modal overlays shown (alerts, indicators, modals): each has a history entry. */
+  private readonly overlays = new Set<EventTarget>();
+  private readonly overlayListener = (event: Event) => this.overlayChanged(event);
 
   attach(nav: NavStack): void {
     this.nav = nav;
     if (typeof history === 'undefined' || this.history) return;
     this.history = new NavHistory((back) => this.browserTraversed(back));
     this.history.start();
+    // Ionic's own overlay events, whoever opened the overlay: no screen has to tell.
+    for (const type of OVERLAY_EVENTS) document.addEventListener(type, this.overlayListener);
   }
 
   ngOnDestroy(): void {
     this.history?.stop();
+    for (const type of OVERLAY_EVENTS) document.removeEventListener(type, this.overlayListener);
   }
 
   async load(name: ScreenName): Promise<Type<unknown>> {
@@ -77,8 +90,16 @@ export class NavService implements OnDestroy {
   push(name: ScreenName, params: NavParams = {}): Promise<void> {
     const component = this.loadAhead(name);
     return this.inOrder(async () => {
-      await this.stack().push(await component, params, { animated: true });
-      await this.followStack();
+      const type = await component;
+      const stack = this.stack();
+      // The entry first: the new screen shows at the start of its transition, and a back
+      // pressed then must find an entry of the app's to go back to.
+      await this.historyTo((await stack.getLength()) + 1);
+      try {
+        await stack.push(type, params, { animated: true });
+      } finally {
+        await this.followStack();
+      }
     });
   }
 
@@ -165,9 +186,23 @@ export class NavService implements OnDestroy {
     await this.syncAddress();
   }
 
-  /** The history as for a stack of `screens` screens, and the menu as it is. */
+  /** The history as for a stack of `screens` screens, and the menu and the overlays as they are. */
   private async historyTo(screens: number): Promise<void> {
-    await this.history?.settle(Math.max(0, screens - 1) + (this.menuOpen ? 1 : 0));
+    await this.history?.settle(Math.max(0, screens - 1) + (this.menuOpen ? 1 : 0) + this.overlays.size);
+  }
+
+  /**
+   * An overlay opened or is closing. While it shows it has an entry, so that the browser's
+   * back is the back key there: it closes an alert or a modal that the key closes, and
+   * leaves everything as it is under an indicator (whose entry then comes back).
+   */
+  private overlayChanged(event: Event): void {
+    const overlay = event.target as Element | null;
+    if (!overlay || !MODAL_OVERLAYS.has(overlay.tagName)) return;
+    const before = this.overlays.size;
+    if (event.type === 'willPresent') this.overlays.add(overlay);
+    else this.overlays.delete(overlay);
+    if (this.overlays.size !== before) void this.inOrder(() => this.followStack()).catch(() => undefined);
   }
 
   /**

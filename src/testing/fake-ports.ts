@@ -1,4 +1,5 @@
 import type { BrowserPort, DevicePort } from '../platform/device.port';
+import type { ClipboardPort } from '../platform/clipboard.port';
 import type { KeyValuePort } from '../platform/key-value.port';
 
 /** In-memory store for tests; `failWrites` makes the next writes reject. */
@@ -55,5 +56,15 @@ export class FakeBrowser implements BrowserPort {
   opened: string[] = [];
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+/** Records what was copied; `refuse` makes the next writes reject as a denied clipboard does. */
+export class FakeClipboard implements ClipboardPort {
+  readonly written: string[] = [];
+  refuse = false;
+  async writeText(text: string): Promise<void> {
+    if (this.refuse) throw new DOMException('Write permission denied.', 'NotAllowedError');
+    this.written.push(text);
   }
 }

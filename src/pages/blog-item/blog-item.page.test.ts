@@ -1,4 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { BaseImage } from '../../components/base-image/base-image.component';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
 import { BlogService } from '../../providers/blog.service';
@@ -37,8 +39,9 @@ describe('BlogItemPage', () => {
     });
   });
 
+  let fixture: ComponentFixture<BlogItemPage>;
   async function open(item: unknown): Promise<void> {
-    const fixture = TestBed.createComponent(BlogItemPage);
+    fixture = TestBed.createComponent(BlogItemPage);
     fixture.componentRef.setInput('item', item);
     fixture.autoDetectChanges();
     await fixture.whenStable();
@@ -157,5 +160,36 @@ describe('BlogItemPage', () => {
     await open({ article_id: 1, title, text: null });
     expect(el.querySelector('.headline b')).toBeNull();
     expect(headline()).toBe(typeof title === 'number' ? '12345' : '');
+  });
+
+  // The picture the header is given (jsdom loads no picture, so none is painted).
+  const baseImageSrc = () => fixture.debugElement.query(By.directive(BaseImage))?.componentInstance.src();
+
+  it.each([
+    ['an article', { thumb: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
+    [
+      'a featured article naming its own picture',
+      { thumb: 'https://cdn.example/a-sq.jpg', article_thumb: 'https://cdn.example/a.jpg' },
+      'https://cdn.example/a.jpg',
+    ],
+    [
+      'a featured article whose own picture is not an address',
+      { thumb: 'https://cdn.example/a-sq.jpg', article_thumb: 'javascript:x' },
+      'https://cdn.example/a-sq.jpg',
+    ],
+    [
+      'a featured article with an empty own picture',
+      { thumb: 'https://cdn.example/a-sq.jpg', article_thumb: '' },
+      'https://cdn.example/a-sq.jpg',
+    ],
+  ])('the header of %s shows %s', async (_name, pictures, shown) => {
+    await open({ ...article, ...pictures });
+    expect(baseImageSrc()).toBe(shown);
+  });
+
+  it("a fetched article shows its own picture, not the pointing item's", async () => {
+    await open({ param: '12', thumb: 'https://cdn.example/n-sq.jpg' });
+    reply.resolve({ ...article, thumb: 'https://cdn.example/a.jpg' });
+    await vi.waitFor(() => expect(baseImageSrc()).toBe('https://cdn.example/a.jpg'));
   });
 });

@@ -11,6 +11,16 @@ import { isObject } from '../../providers/wire';
 import { hasId } from '../blog/content-text';
 import { plainText } from '../../providers/shown-text';
 import { sanitizeArticleHtml } from './article-html';
+import { pictureAddress } from '../../components/base-image/picture-address';
+
+/**
+ * The header's picture. A featured item is a whole article whose `thumb` is its square band
+ * picture, lettering included, which enlarged under the headline is blurred and doubles the
+ * words; where it names the article's own picture (`article_thumb`), the header shows that.
+ */
+export function headerPicture(article: ArticleItem): unknown {
+  return pictureAddress(article['article_thumb']) ?? article['thumb'];
+}
 
 /** What the screen is opened with: an article, a featured item or a notification. */
 export type ArticleItem = Record<string, unknown>;
@@ -36,7 +46,7 @@ export type ArticleItem = Record<string, unknown>;
       @if (isDataAvailable()) {
         <article>
           <header class="article-header">
-            <app-base-image [src]="blog().thumb">
+            <app-base-image [src]="headerPicture()">
               <div class="headline">
                 <h1>{{ text(blog().title) }}</h1>
               </div>
@@ -60,6 +70,7 @@ export class BlogItemPage implements OnInit {
   /** Nothing to show: no id to ask for, or the reply held no article. */
   protected readonly missing = signal(false);
   protected readonly bodyHtml = computed(() => sanitizeArticleHtml(this.blog()['text']));
+  protected readonly headerPicture = computed(() => headerPicture(this.blog()));
 
   private readonly blogService = inject(BlogService);
   private readonly browser = inject(InAppBrowser);

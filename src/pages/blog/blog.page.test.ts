@@ -4,7 +4,7 @@ import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
 import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { FakeNav } from '../../testing/fake-overlays';
-import { deferred, settle } from '../../testing/test-bed';
+import { deferred } from '../../testing/test-bed';
 import { BlogPage } from './blog.page';
 
 type Pending = ReturnType<typeof deferred<BlogPost[]>> & { term: unknown; cat: unknown };
@@ -41,17 +41,25 @@ describe('BlogPage', () => {
   let page: BlogPage;
   let el: HTMLElement;
 
+  let fixture: ReturnType<typeof TestBed.createComponent<BlogPage>>;
   async function open(inputs: Record<string, unknown> = {}): Promise<void> {
-    const fixture = TestBed.createComponent(BlogPage);
+    fixture = TestBed.createComponent(BlogPage);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.autoDetectChanges();
-    await fixture.whenStable();
+    await drain();
     page = fixture.componentInstance;
     el = fixture.nativeElement;
   }
   const cardTitles = () => Array.from(el.querySelectorAll('ion-card-title')).map((t) => t.textContent?.trim());
 
+  /**
+   * The screen's clock is driven: this runs every completion and change detection now due,
+   * however long their chains, and lets no time pass.
+   */
+  const drain = () => vi.advanceTimersByTimeAsync(0);
+
   beforeEach(() => {
+    vi.useFakeTimers();
     blog = new FakeBlogService();
     feedback = new RecordingFeedback();
     nav = new FakeNav();
@@ -72,7 +80,7 @@ describe('BlogPage', () => {
     expect(page.memberId).toBeUndefined();
 
     blog.lists[0].resolve([post(1), post(2)]);
-    await settle(20);
+    await drain();
     expect(feedback.trail()).toEqual(['loading', 'hide']);
     expect(page.memberId).toBe(501);
     await vi.waitFor(() => expect(cardTitles()).toEqual(['Artikel 1', 'Artikel 2']));
@@ -98,7 +106,7 @@ describe('BlogPage', () => {
   it('pushes the offline screen when the list fails, without reading the member id', async () => {
     await open();
     blog.lists[0].reject(new Error('Server error.'));
-    await settle(20);
+    await drain();
     expect(feedback.trail()).toEqual(['loading', 'offline:Server error.']);
     expect(page.memberId).toBeUndefined();
   });
@@ -109,7 +117,6 @@ describe('BlogPage', () => {
 
     it('every non-blank input reloads 2000 ms later with the term as it reads then', async () => {
       await open();
-      vi.useFakeTimers();
       blog.lists[0].resolve([post(1)]);
       type('p');
       await vi.advanceTimersByTimeAsync(300);
@@ -124,9 +131,24 @@ describe('BlogPage', () => {
       expect(blog.lists.map((l) => l.term)).toEqual(['', 'pak', 'pak', 'pak']);
     });
 
+    it('a screen that is gone runs none of its timers: no indicator, no request, no refresher call', async () => {
+      await open();
+      blog.lists[0].resolve([post(1)]);
+      type('p');
+      await vi.advanceTimersByTimeAsync(1000);
+      type('pa');
+      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete: () => feedback.mark('refresher closed') } });
+      await vi.advanceTimersByTimeAsync(900);
+      expect(blog.lists).toHaveLength(2);
+      const left = feedback.trail();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(blog.lists).toHaveLength(2);
+      expect(feedback.trail()).toEqual(left);
+    });
+
     it.each([[''], ['   ']])('blank input %j schedules nothing and keeps the list', async (value) => {
       await open();
-      vi.useFakeTimers();
       blog.lists[0].resolve([post(1)]);
       type(value);
       await vi.advanceTimersByTimeAsync(5000);
@@ -152,14 +174,14 @@ describe('BlogPage', () => {
     ])('the list ends on the latest request (%s)', async (_name, order, expected) => {
       await open();
       blog.lists[0].resolve([post(0, 'first')]);
-      await settle(10);
+      await drain();
       void page.initializeItems();
       void page.initializeItems();
-      await settle(20);
+      await drain();
       const replies = [[post(1, 'A')], [post(2, 'B')]];
       for (const i of order) {
         blog.lists[i + 1].resolve(replies[i]);
-        await settle(10);
+        await drain();
       }
       await vi.waitFor(() => expect(cardTitles()).toEqual([expected]));
     });
@@ -167,14 +189,14 @@ describe('BlogPage', () => {
     it('a failure older than the list on screen is ignored', async () => {
       await open();
       blog.lists[0].resolve([post(0)]);
-      await settle(10);
+      await drain();
       void page.initializeItems();
       void page.initializeItems();
-      await settle(20);
+      await drain();
       blog.lists[2].resolve([post(2, 'B')]);
-      await settle(10);
+      await drain();
       blog.lists[1].reject(new Error('late'));
-      await settle(10);
+      await drain();
       expect(feedback.trail().filter((c) => c.startsWith('offline'))).toEqual([]);
       await vi.waitFor(() => expect(cardTitles()).toEqual(['B']));
     });
@@ -183,8 +205,7 @@ describe('BlogPage', () => {
   it('refresh reloads and closes the control after 2000 ms even when the list is still out', async () => {
     await open();
     blog.lists[0].resolve([post(1)]);
-    await settle(10);
-    vi.useFakeTimers();
+    await drain();
     const complete = vi.fn();
     (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
     await vi.advanceTimersByTimeAsync(1999);
@@ -203,17 +224,17 @@ describe('BlogPage', () => {
       credentials = stored;
       await open();
       blog.lists[0].resolve([post(12)]);
-      await settle(20);
+      await drain();
       page.itemTapped(post(12));
       expect(nav.calls).toEqual([{ verb: 'push', name: 'BlogItemPage', params: { item: post(12) } }]);
-      await settle(20);
+      await drain();
       expect(blog.counters).toEqual([[member, 12]]);
     });
 
     it('before the member id is known sends no member', async () => {
       await open();
       page.itemTapped(post(3));
-      await settle(20);
+      await drain();
       expect(blog.counters).toEqual([[undefined, 3]]);
     });
 
@@ -221,14 +242,14 @@ describe('BlogPage', () => {
       await open();
       page.itemTapped(post(3));
       blog.counterReply.reject(new Error('Server error.'));
-      await settle(10);
+      await drain();
       expect(feedback.trail()).toContain('offline:Server error.');
     });
 
     it('an article without an id opens without a counter request', async () => {
       await open();
       page.itemTapped({ title: 'x' });
-      await settle(20);
+      await drain();
       expect(blog.counters).toEqual([]);
       expect(nav.calls[0].name).toBe('BlogItemPage');
     });

@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, chatbubbles, search } from 'ionicons/icons';
@@ -107,9 +117,24 @@ export class BlogPage implements OnInit {
   /** Numbers the list requests; a reply older than the one on screen is dropped. */
   private requested = 0;
   private shown = 0;
+  /** Pending timers: none outlives the screen, or its search opens an indicator or the offline screen over another. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ search, chatbubbles, 'arrow-dropdown': caretDown });
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    });
+  }
+
+  /** Runs `task` after `ms`, unless the screen is gone by then. */
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, ms);
+    this.timers.add(timer);
   }
 
   ngOnInit(): void {
@@ -157,22 +182,22 @@ export class BlogPage implements OnInit {
     this.toggled.update((shown) => !shown);
   }
 
-  /** Every non-blank input schedules its own reload; earlier timers keep running. */
+  /** Every non-blank input schedules its own reload; earlier timers keep running while the list lives. */
   triggerInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.searchTerm.set(value);
     if (value.trim() === '') return;
-    setTimeout(() => {
+    this.later(SEARCH_DELAY_MS, () => {
       this.presentLoading();
       void this.initializeItems();
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   /** Reloads; the pull-to-refresh control closes after 2 s whether or not the list is back. */
   doRefresh(event: Event): void {
     void this.loadData();
     const refresher = event.target as { complete(): Promise<void> | void } | null;
-    setTimeout(() => void refresher?.complete(), REFRESH_CLOSE_MS);
+    this.later(REFRESH_CLOSE_MS, () => void refresher?.complete());
   }
 
   async loadUserCredentials(): Promise<void> {

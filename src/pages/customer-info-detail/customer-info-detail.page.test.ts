@@ -6,6 +6,8 @@ import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { provideSessionOf } from '../../testing/session';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
+import { FakeClipboard } from '../../testing/fake-ports';
+import { CLIPBOARD_PORT } from '../../platform/clipboard.port';
 import type { BcrmReply } from '../../providers/bcrm.provider';
 import type { UserCredentials } from '../../providers/user-credentials';
 import { CustomerInfoDetailPage } from './customer-info-detail.page';
@@ -30,11 +32,16 @@ const DETAIL = {
   address: { street: 'Jl. Merdeka No. 17', city: 'Bandung', state: 'Jawa Barat', country: 'Indonesia' },
 };
 
-async function open(reply: BcrmReply | Error, record: UserCredentials | false = { username: '100000001', isLoggedin: true }) {
+async function open(
+  reply: BcrmReply | Error,
+  record: UserCredentials | false = { username: '100000001', isLoggedin: true },
+  clipboard = new FakeClipboard(),
+) {
   const bcrm = new FakeBcrmProvider().answer('getCustomerDetail', reply);
   const feedback = new RecordingFeedbackService();
   TestBed.configureTestingModule({
     providers: [
+      { provide: CLIPBOARD_PORT, useValue: clipboard },
       provideZonelessChangeDetection(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: BcrmProvider, useValue: bcrm },
@@ -58,7 +65,7 @@ async function open(reply: BcrmReply | Error, record: UserCredentials | false = 
     fixture.componentInstance['selectSection'](value);
     fixture.detectChanges();
   };
-  return { fixture, el, bcrm, feedback: feedback.screens.get('CustomerInfoDetailPage')!, lines, cards, section };
+  return { fixture, el, bcrm, feedback: feedback.screens.get('CustomerInfoDetailPage')!, lines, cards, section, clipboard };
 }
 
 describe('CustomerInfoDetailPage', () => {
@@ -169,5 +176,99 @@ describe('CustomerInfoDetailPage', () => {
     const { bcrm, feedback } = await open({ status: 'success', result: DETAIL }, false);
     expect(bcrm.calls).toEqual([]);
     expect(feedback.events).toEqual([{ kind: 'login', value: false }]);
+  });
+
+  describe('copying the numbers support asks for', () => {
+    // Ionic moves aria-label into the button's shadow once it is defined.
+    const nameOf = (b: Element) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const copyButtons = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-button.copy')).map(nameOf);
+    const supportButton = (el: HTMLElement) =>
+      Array.from(el.querySelectorAll<HTMLElement>('.support-copy ion-button')).find((b) =>
+        b.textContent?.includes('Salin untuk layanan pelanggan'),
+      );
+    const status = (el: HTMLElement) => el.querySelector('.copy-status')?.textContent?.trim();
+    async function tap(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, button: Element | undefined) {
+      (button as HTMLElement).click();
+      await Promise.resolve();
+      await Promise.resolve();
+      fixture.detectChanges();
+    }
+
+    it.each<[string, Record<string, unknown>, string[], string]>([
+      [
+        'all three numbers',
+        {},
+        ['Salin nomor pelanggan', 'Salin nomor STB', 'Salin nomor smartcard'],
+        'Nomor Pelanggan: 100000001\nSTB : STB8800112233\nSmartcard : SC7700445566',
+      ],
+      [
+        'no set-top box, a smartcard of blanks',
+        { device_stb: undefined, device_sc: '   ' },
+        ['Salin nomor pelanggan'],
+        'Nomor Pelanggan: 100000001\nSTB :\nSmartcard :',
+      ],
+      [
+        'a number sent as a number, one with blanks around it',
+        { username: 100000001, device_stb: ' STB8800112233 ', device_sc: null },
+        ['Salin nomor pelanggan', 'Salin nomor STB'],
+        'Nomor Pelanggan: 100000001\nSTB : STB8800112233\nSmartcard :',
+      ],
+    ])('%s: a button per value that is there, and the lines for support', async (_name, patch, buttons, lines) => {
+      const { el, fixture, clipboard } = await open({ status: 'success', result: { ...DETAIL, ...patch } });
+      expect(copyButtons(el)).toEqual(buttons);
+      await tap(fixture, supportButton(el));
+      expect(clipboard.written).toEqual([lines]);
+    });
+
+    it('each icon button copies its own value as shown', async () => {
+      const { el, fixture, clipboard } = await open({ status: 'success', result: DETAIL });
+      for (const button of Array.from(el.querySelectorAll('ion-button.copy'))) await tap(fixture, button);
+      expect(clipboard.written).toEqual(['100000001', 'STB8800112233', 'SC7700445566']);
+      // The lines of the screen keep their exact text beside the buttons.
+      expect(Array.from(el.querySelectorAll('.customer > *')).map((n) => n.textContent)[1]).toBe('Nomor Pelanggan: 100000001');
+    });
+
+    it('no number at all: no support button, and the rest of the screen shows', async () => {
+      const { el, lines } = await open({ status: 'success', result: { ...DETAIL, username: '', device_stb: null, device_sc: undefined } });
+      expect(copyButtons(el)).toEqual([]);
+      expect(supportButton(el)).toBeUndefined();
+      expect(lines()[1]).toBe('Nomor Pelanggan: ');
+    });
+
+    it('says "Disalin" for 2 s, "Tidak dapat menyalin" when refused until the next copy, and logs no number', async () => {
+      const clipboard = new FakeClipboard();
+      const { el, fixture } = await open({ status: 'success', result: DETAIL }, undefined, clipboard);
+      const log = vi.mocked(console.log);
+      vi.useFakeTimers();
+      try {
+        expect(status(el)).toBe('');
+        await tap(fixture, supportButton(el));
+        expect(status(el)).toBe('Disalin');
+        vi.advanceTimersByTime(1900);
+        fixture.detectChanges();
+        expect(status(el)).toBe('Disalin');
+        vi.advanceTimersByTime(100);
+        fixture.detectChanges();
+        expect(status(el)).toBe('');
+
+        clipboard.refuse = true;
+        await tap(fixture, el.querySelector('ion-button.copy')!);
+        expect(status(el)).toBe('Tidak dapat menyalin');
+        vi.advanceTimersByTime(5000);
+        fixture.detectChanges();
+        expect(status(el)).toBe('Tidak dapat menyalin');
+
+        clipboard.refuse = false;
+        await tap(fixture, el.querySelectorAll('ion-button.copy')[2]);
+        expect(status(el)).toBe('Disalin');
+        expect(clipboard.written).toEqual([expect.stringContaining('Nomor Pelanggan:'), 'SC7700445566']);
+      } finally {
+        vi.useRealTimers();
+      }
+      const logged = log.mock.calls.flat().map(String).join('\n');
+      expect(logged).toContain('copy refused');
+      for (const value of ['100000001', 'STB8800112233', 'SC7700445566']) expect(logged).not.toContain(value);
+      expect(el.querySelector('.copy-status')?.getAttribute('role')).toBe('status');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -7,11 +8,14 @@ import {
   IonCol,
   IonContent,
   IonGrid,
+  IonIcon,
   IonLabel,
   IonRow,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { copyOutline } from 'ionicons/icons';
 import { FeedbackService } from '../../app/feedback.service';
 import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
@@ -23,6 +27,7 @@ import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
+import { NumberCopier, copyable, supportText, type SupportNumbers } from './copy-numbers';
 
 export type DetailSection = 'contractData' | 'addressData';
 
@@ -70,6 +75,8 @@ export function addressCard(address: unknown): AddressCard | undefined {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    IonButton,
+    IonIcon,
     NavBarComponent,
     UncertainChangeComponent,
   ],
@@ -82,7 +89,14 @@ export function addressCard(address: unknown): AddressCard | undefined {
       @if (detail(); as d) {
         <section class="customer ion-padding-horizontal">
           <h2 class="name">Nama: {{ text(d['name']) }}</h2>
-          <p><strong>Nomor Pelanggan:</strong> {{ text(d['username']) }}</p>
+          <p>
+            <span><strong>Nomor Pelanggan:</strong> {{ numbers().customer }}</span>
+            @if (copyable(numbers().customer)) {
+              <ion-button class="copy" fill="clear" size="small" aria-label="Salin nomor pelanggan" (click)="copy(numbers().customer)"
+                ><ion-icon slot="icon-only" name="copy-outline" aria-hidden="true"
+              /></ion-button>
+            }
+          </p>
           <p><strong>Email :</strong> {{ text(d['email']) }}</p>
           <p><strong>HP :</strong> {{ text(d['mobile_phone']) }}</p>
           <p><strong>Saldo :</strong> {{ text(d['balance']) }}</p>
@@ -91,14 +105,43 @@ export function addressCard(address: unknown): AddressCard | undefined {
           <ion-row>
             <ion-col size="6">
               <h3>STB :</h3>
-              <p class="device">{{ text(d['device_stb']) }}</p>
+              <p class="device">
+                <span>{{ numbers().stb }}</span>
+                @if (copyable(numbers().stb)) {
+                  <ion-button class="copy" fill="clear" size="small" aria-label="Salin nomor STB" (click)="copy(numbers().stb)"
+                    ><ion-icon slot="icon-only" name="copy-outline" aria-hidden="true"
+                  /></ion-button>
+                }
+              </p>
             </ion-col>
             <ion-col size="6">
               <h3>Smartcard :</h3>
-              <p class="device">{{ text(d['device_sc']) }}</p>
+              <p class="device">
+                <span>{{ numbers().smartcard }}</span>
+                @if (copyable(numbers().smartcard)) {
+                  <ion-button class="copy" fill="clear" size="small" aria-label="Salin nomor smartcard" (click)="copy(numbers().smartcard)"
+                    ><ion-icon slot="icon-only" name="copy-outline" aria-hidden="true"
+                  /></ion-button>
+                }
+              </p>
             </ion-col>
           </ion-row>
         </ion-grid>
+        <div class="support-copy ion-padding-horizontal">
+          @if (anyNumber()) {
+            <ion-button fill="outline" size="small" (click)="copy(supportLines())">
+              <ion-icon slot="start" name="copy-outline" aria-hidden="true" />Salin untuk layanan pelanggan
+            </ion-button>
+          }
+          <!-- Polite: says how a copy went without taking the reader away. -->
+          <p class="copy-status" role="status">
+            @if (copier.message(); as m) {
+              @for (shown of [m]; track shown.seq) {
+                {{ shown.text }}
+              }
+            }
+          </p>
+        </div>
         <div class="ion-padding-horizontal">
           <ion-segment [value]="display()" (ionChange)="selectSection($event.detail.value)">
             <ion-segment-button value="contractData"><ion-label>Paket</ion-label></ion-segment-button>
@@ -154,6 +197,19 @@ export class CustomerInfoDetailPage implements OnInit {
   readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
   readonly address = computed(() => addressCard(this.detail()?.['address']));
   protected readonly text = textOrJson;
+  /** The numbers support asks for, as shown; a copy leaves out blanks around them. */
+  protected readonly numbers = computed<SupportNumbers>(() => {
+    const d = this.detail();
+    return { customer: textOrJson(d?.['username']), stb: textOrJson(d?.['device_stb']), smartcard: textOrJson(d?.['device_sc']) };
+  });
+  protected readonly anyNumber = computed(() => Object.values(this.numbers()).some(copyable));
+  protected readonly supportLines = computed(() => supportText(this.numbers()));
+  protected readonly copyable = copyable;
+  protected readonly copier = new NumberCopier();
+
+  constructor() {
+    addIcons({ copyOutline });
+  }
 
   ngOnInit(): void {
     void this.loadUserCredentials();
@@ -177,6 +233,10 @@ export class CustomerInfoDetailPage implements OnInit {
       // Changes whose result is not known are listed once the record they point to shows.
       void this.uncertain.refresh(this.user?.username);
     }
+  }
+
+  protected copy(text: string): void {
+    void this.copier.copy(copyable(text) ? text.trim() : text);
   }
 
   protected selectSection(value: unknown): void {

@@ -51,7 +51,8 @@ export class ForgotPasswordPage {
     if (this.busy() || this.form.invalid) return;
     this.busy.set(true);
     const value = this.form.controls.username.value;
-    diag('exec: ForgotPasswordPage recoverPassword()', JSON.stringify(value));
+    // The step alone, never the customer number typed.
+    diag('exec: ForgotPasswordPage recoverPassword()');
     const result = await runRequest(this.feedback, () => this.registration.forgotPassword(value.trim()), {
       // The indicator stays with the alert, which lies above it; both go after 3 s.
       failure: connectionAlert(this.feedback, 'ForgotPasswordPage: request failed', { overIndicator: true }),

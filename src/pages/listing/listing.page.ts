@@ -44,6 +44,26 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
 
 type FeaturedItem = Record<string, unknown>;
 
+interface SlidePositions {
+  snapGrid: number[];
+  slidesGrid: number[];
+}
+type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
+
+/**
+ * The band centres a slide within its bounds: the first starts at the left edge (centred, it
+ * opened with an empty quarter beside it) and the last ends at the right one. Swiper clamps
+ * its stops to those bounds but not the slides' own positions, from which it picks the
+ * active slide: at the left edge it took the second for it and moved the band on. The
+ * positions become the stops.
+ */
+function boundSlides(swiper: SlidePositions): void {
+  // Slides that share a stop (all of them in view, as two slides are) count from the first.
+  const positions: number[] = [];
+  for (const stop of swiper.snapGrid) positions.push(positions.length && stop <= positions.at(-1)! ? positions.at(-1)! + 0.001 : stop);
+  swiper.slidesGrid = positions;
+}
+
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
   selector: 'app-listing',
@@ -66,6 +86,7 @@ type FeaturedItem = Record<string, unknown>;
             init="false"
             slides-per-view="auto"
             centered-slides="true"
+            centered-slides-bounds="true"
             space-between="12"
             pagination="true"
             pagination-clickable="true"
@@ -108,7 +129,7 @@ export class ListingPage implements OnInit {
   readonly listing = signal<ListingModel | undefined>(undefined);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
-  private readonly band = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('band');
+  private readonly band = viewChild<ElementRef<SwiperBand>>('band');
   protected readonly populars = computed<FeaturedItem[]>(() => {
     const list = this.listing()?.populars;
     return Array.isArray(list) ? list.filter(isObject) : [];
@@ -135,7 +156,9 @@ export class ListingPage implements OnInit {
       const band = this.band()?.nativeElement;
       if (!band) return;
       setTimeout(() => {
-        if (band.isConnected) band.initialize?.();
+        if (!band.isConnected) return;
+        band.on = { slidesUpdated: boundSlides };
+        band.initialize?.();
       });
     });
   }

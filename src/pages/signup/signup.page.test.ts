@@ -125,16 +125,14 @@ describe('SignupPage', () => {
     expect(registration.signup).toHaveBeenCalledTimes(2);
   });
 
-  it('logs the identifying fields but never a password', async () => {
+  it('logs its step but no value of the form: neither the personal values nor a password', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
     await open().doSignup();
     spy.mockRestore();
     const log = lines.join('\n');
     expect(log).toContain('exec: SignupPage doSignup()');
-    expect(log).toContain('STB 88');
-    expect(log).not.toContain('rahasia');
-    expect(log).not.toContain('lain');
+    for (const value of ['200000001', 'STB 88', '@contoh.id', '08 12', 'rahasia', 'lain']) expect(log).not.toContain(value);
   });
 
   it('"Ketentuan Penggunaan" opens the terms page of the build in the in-app browser', async () => {

@@ -96,15 +96,8 @@ export class SignupPage {
     this.busy.set(true);
     // Exactly as typed: nothing trimmed, nothing normalised.
     const request: SignupRequest = this.form.getRawValue();
-    diag(
-      'exec: SignupPage doSignup()',
-      JSON.stringify({
-        customerNbr: request.customerNbr,
-        deviceNbr: request.deviceNbr,
-        email: request.email,
-        mobilePhone: request.mobilePhone,
-      }),
-    );
+    // The step alone: every field of the form is the customer's own data.
+    diag('exec: SignupPage doSignup()');
     const result = await runRequest(this.feedback, () => this.registration.signup(request), {
       failure: connectionAlert(this.feedback, 'SignupPage: sign-up failed'),
       hide: 'all',
