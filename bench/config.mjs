@@ -80,6 +80,17 @@ export const BUDGETS = {
   initialJsGzipKb: 170,
   walkthroughInteractiveRatio: 1.3,
   dashboardInteractiveRatio: 2,
+  /** First contentful paint of either start against the floor's: the page paints from itself. */
+  fcpFloorRatio: 1.3,
+  /** The walkthrough interactive as soon as it shows, and near the floor. */
+  walkthroughInteractiveShownRatio: 1.05,
+  walkthroughInteractiveFloorRatio: 3.5,
+  /** The dashboard with its slides, cold, against the floor. */
+  dashboardInteractiveFloorRatio: 5.5,
+  /** No task this long (or longer) once the first screen shows, on either start, at 4x CPU. */
+  longTaskAfterShownMs: 50,
+  /** A list's time at its longest length against its shortest (the chart marks it). */
+  listLengthRatio: 1.5,
   menuNavigationMs: 300,
   menuFirstTapMs: 1000,
   /** A repeat start (the offline shell's cache warm) against the first start of the same run. */

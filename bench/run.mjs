@@ -20,6 +20,7 @@ import { coldLoad, dashboardReady, repeatLoad, startupRounds } from './startup.m
 import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.mjs';
 import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
 import { printTable } from './table.mjs';
+import { chartSvg } from './chart.mjs';
 
 const LIGHTHOUSE_VERSION = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version;
 
@@ -215,8 +216,9 @@ const verdicts = printTable(results, BUDGETS, log);
 results.budgets = verdicts;
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(results, null, 2));
+writeFileSync(`${RESULTS}/latest.svg`, chartSvg(results, BUDGETS));
 log(
-  `\nWrote ${RESULTS}/latest.json (${results.seconds} s; load average ${results.loadAverage.min.toFixed(1)} to ${results.loadAverage.max.toFixed(1)}, median ${results.loadAverage.median.toFixed(1)}, on ${results.machine.cpus} CPUs)`,
+  `\nWrote ${RESULTS}/latest.json and latest.svg (${results.seconds} s; load average ${results.loadAverage.min.toFixed(1)} to ${results.loadAverage.max.toFixed(1)}, median ${results.loadAverage.median.toFixed(1)}, on ${results.machine.cpus} CPUs)`,
 );
 const missed = verdicts.filter((v) => v.ok === false);
 if (missed.length) log(`${missed.length} budget(s) missed: ${missed.map((v) => v.name).join('; ')}`);

@@ -13,8 +13,11 @@ async function timedLoad(browser, url, ready) {
   const shown = await waitMark(browser.page, 'ready', 60_000);
   if (shown === undefined) throw new Error(`${ready} was not shown within 60 s at ${url}`);
   const interactive = await waitInteractive(browser.page, shown, QUIET_MS);
-  const fcp = await browser.page.evaluate(() => window.__bench.fcp);
-  return { fcp, shown, interactive };
+  const { fcp, longTasks } = await browser.page.evaluate(() => ({ fcp: window.__bench.fcp, longTasks: window.__bench.longTasks }));
+  // The long tasks (>= 50 ms) that began once the screen showed, until the quiet window closed.
+  const after = longTasks.filter(([start]) => start >= shown).map(([start, end]) => [Math.round(start), Math.round(end - start)]);
+  const longestAfterShown = after.reduce((m, [, d]) => Math.max(m, d), 0);
+  return { fcp, shown, interactive, longestAfterShown, longTasksAfterShown: after };
 }
 
 /** One cold load: first contentful paint, when `ready` showed, and when it was interactive. */
@@ -101,7 +104,10 @@ export async function startupRounds(scenarios, { runs, log }) {
     for (const { name, load } of scenarios) {
       const l = await load();
       const files = l.fromWorker === undefined ? '' : `; own files ${l.fromWorker} from the worker, ${l.fromNetwork} from the network`;
-      log?.(`  ${name} #${i + 1}: FCP ${fmt(l.fcp)}, shown ${fmt(l.shown)}, interactive ${fmt(l.interactive)}${files}`);
+      const tasks = l.longTasksAfterShown?.length
+        ? `; long tasks after shown ${l.longTasksAfterShown.map(([at, d]) => `${d} ms at ${at}`).join(', ')}`
+        : '';
+      log?.(`  ${name} #${i + 1}: FCP ${fmt(l.fcp)}, shown ${fmt(l.shown)}, interactive ${fmt(l.interactive)}${files}${tasks}`);
       loads.get(name).push(l);
     }
   }
@@ -114,6 +120,8 @@ export async function startupRounds(scenarios, { runs, log }) {
       fcp: median(all.map((l) => l.fcp)),
       shown: median(all.map((l) => l.shown)),
       interactive: median(all.map((l) => l.interactive)),
+      // The worst of the loads: one long task after the screen showed is one too many.
+      longestAfterShown: Math.max(...all.map((l) => l.longestAfterShown ?? 0)),
       loads: all,
     };
     // A repeat start that fetched one of the app's own files did not run from the offline shell alone.

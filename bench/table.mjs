@@ -93,6 +93,78 @@ export function printTable(r, budgets, log) {
       ),
       floorOf('interactive'),
     );
+    // Against the floor: the first paint from the page alone, and interactive as soon as shown.
+    const floorBudget = (name, value, limit) => verdict(name, value, limit, value !== null && value <= limit);
+    if (f) {
+      section('Start-up against the floor and the screen shown (same loads)');
+      for (const [label, s] of [
+        ['walkthrough', w],
+        ['dashboard', d],
+      ]) {
+        const fr = ratio(s.fcp, f.fcp);
+        row(
+          `  ${label} first contentful paint / floor`,
+          '',
+          x(fr),
+          `<= ${budgets.fcpFloorRatio}x floor (${ms(f.fcp * budgets.fcpFloorRatio)})`,
+          floorBudget(`${label} first contentful paint <= ${budgets.fcpFloorRatio}x floor`, fr, budgets.fcpFloorRatio),
+        );
+      }
+      const wf = ratio(w.interactive, f.interactive);
+      const ws = ratio(w.interactive, w.shown);
+      row(
+        '  walkthrough interactive / shown',
+        '',
+        `${x(ws)} (shown ${ms(w.shown)})`,
+        `<= ${budgets.walkthroughInteractiveShownRatio}x shown`,
+        floorBudget(
+          `walkthrough interactive <= ${budgets.walkthroughInteractiveShownRatio}x shown`,
+          ws,
+          budgets.walkthroughInteractiveShownRatio,
+        ),
+      );
+      row(
+        '  walkthrough interactive / floor',
+        '',
+        x(wf),
+        `<= ${budgets.walkthroughInteractiveFloorRatio}x floor (${ms(f.interactive * budgets.walkthroughInteractiveFloorRatio)})`,
+        floorBudget(
+          `walkthrough interactive <= ${budgets.walkthroughInteractiveFloorRatio}x floor`,
+          wf,
+          budgets.walkthroughInteractiveFloorRatio,
+        ),
+      );
+      const df = ratio(d.interactive, f.interactive);
+      row(
+        `  dashboard interactive${r.dashboardHasSlides ? ' (slides shown)' : ''} / floor`,
+        '',
+        x(df),
+        `<= ${budgets.dashboardInteractiveFloorRatio}x floor (${ms(f.interactive * budgets.dashboardInteractiveFloorRatio)})`,
+        floorBudget(
+          `dashboard interactive <= ${budgets.dashboardInteractiveFloorRatio}x floor`,
+          df,
+          budgets.dashboardInteractiveFloorRatio,
+        ),
+      );
+      for (const [label, s] of [
+        ['walkthrough', w],
+        ['dashboard', d],
+      ]) {
+        const longest = s.longestAfterShown ?? null;
+        row(
+          `  ${label}: longest task after shown, worst load`,
+          '',
+          longest ? ms(longest) : 'none >= 50 ms',
+          `< ${budgets.longTaskAfterShownMs} ms`,
+          verdict(
+            `${label}: no task >= ${budgets.longTaskAfterShownMs} ms after shown`,
+            longest,
+            budgets.longTaskAfterShownMs,
+            longest !== null && longest < budgets.longTaskAfterShownMs,
+          ),
+        );
+      }
+    }
     if (wr && dr) {
       const files = Math.max(wr.ownFilesFromNetwork ?? 0, dr.ownFilesFromNetwork ?? 0);
       section(`Repeat start, median of ${wr.runs}: the profile of one online start again (the offline shell's cache warm, HTTP cache off)`);

@@ -40,13 +40,17 @@ function watchOwnFiles(page: Page, origin: string) {
 }
 
 test.describe("the worker's manifest describes the build as written", () => {
-  test('every file it lists has the hash it names, index.html and app-shell.js as the build edited them', () => {
+  test('every file it lists has the hash it names, index.html as the build edited it', () => {
     const manifest = shellManifest();
     const listed = manifest.assetGroups.flatMap((g) => g.urls);
     for (const url of listed) expect(sha1(join(WWW, url)), url).toBe(manifest.hashTable[url]);
-    // The edits the build makes after Angular's: the policy and preloads, the preload lists.
-    expect(readFileSync(join(WWW, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
-    expect(readFileSync(join(WWW, 'app-shell.js'), 'utf8')).toMatch(/var SIGNED_IN_PRELOADS = \["listing\.page-/);
+    // The edits the build makes after Angular's: the policy and preloads, the start script's lists, the splash.
+    const index = readFileSync(join(WWW, 'index.html'), 'utf8');
+    expect(index).toContain('Content-Security-Policy');
+    expect(index).toMatch(/var START = \{.*"dashboard":\["listing\.page-/);
+    expect(index).toMatch(/<div class="splash" id="splash" aria-hidden="true">\s*<svg /);
+    // The builder's description of its output is read and removed: no file of the app.
+    expect(buildFiles(WWW)).not.toContain('/browser-stats.json');
     // All of the app's files, prefetched at install; neither worker script, nothing else.
     const own = buildFiles(WWW).filter(
       (f) => /^\/(index\.html|manifest\.webmanifest|[^/]+\.(js|css)|assets\/.+)$/.test(f) && !/^\/(ngsw|shell)-worker\.js$/.test(f),

@@ -19,14 +19,67 @@ import {
   ACCOUNTS,
 } from './fixtures';
 
-/** A list app-shell.js carries (the build writes it). */
-function listIn(shell: string, name: string): string[] {
-  return JSON.parse(new RegExp(`var ${name} = (\\[[^\\]]*\\]);`).exec(shell)![1]) as string[];
+interface StartValues {
+  loginKey: string;
+  listing: { url: string; headers: Record<string, string> };
+  ionic: string[];
+  dashboard: string[];
+  pictures: string[];
 }
 
-/** The chunks a built chunk imports statically. */
+/** What the build wrote into the page's start script. */
+function startValues(): StartValues {
+  const index = readFileSync(resolve(__dirname, '../www/index.html'), 'utf8');
+  return JSON.parse(/var START = (\{.*\});\n/.exec(index)![1]) as StartValues;
+}
+
+/** The chunks a built chunk imports statically (read from the file, beside the build's own description). */
 function staticImportsOf(file: string): string[] {
   return [...readFileSync(resolve(__dirname, '../www', file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** Relative luminance and contrast ratio of two CSS rgb() colours (WCAG 2). */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * Records, every frame from the page's start, the box of the first element of each selector
+ * that shows, for as long as it stays in the page, so that a journey can tell whether the
+ * first screen moved once it showed.
+ */
+async function watchBoxes(page: Page, selectors: string[]): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const w = window as unknown as { __boxes: Record<string, string[]> };
+    w.__boxes = Object.fromEntries(wanted.map((s) => [s, []]));
+    const first = new Map<string, Element>();
+    const shown = (e: Element) =>
+      !e.closest('.ion-page-hidden, .ion-page-invisible') && e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const frame = () => {
+      for (const selector of wanted) {
+        const el = first.get(selector) ?? [...document.querySelectorAll(selector)].find(shown);
+        if (!el || !el.isConnected) continue;
+        first.set(selector, el);
+        const r = el.getBoundingClientRect();
+        const box = [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+        const seen = w.__boxes[selector];
+        if (seen[seen.length - 1] !== box) seen.push(box);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, selectors);
 }
 
 /**
@@ -342,17 +395,21 @@ test.describe('screen registry', () => {
 });
 
 test.describe('start fetches', () => {
-  test('the page asks for its stylesheet and main bundle ahead of the blocking app-shell.js', async () => {
+  test('the page asks for its stylesheet and main bundle ahead of its start script, and no stylesheet holds back the first paint', async () => {
     const index = readFileSync(resolve(__dirname, '../www/index.html'), 'utf8');
-    const shellAt = index.indexOf('<script src="app-shell.js">');
+    const startAt = index.indexOf('<script id="start-script">');
     const found = [...index.matchAll(/<(?:link rel="stylesheet" href|script src)="([^"]+)"/g)].map((m) => m[1]);
     expect(found.filter((url) => /^(main|styles)-/.test(url))).toHaveLength(2);
     for (const [, tag, url] of index.matchAll(/<(link rel="stylesheet" href|script src)="([^"]+)"(?! data-early)/g)) {
-      if (url === 'app-shell.js') continue;
       const preload = index.indexOf(`href="${url}" data-early`);
       expect(preload, `${tag} ${url}`).toBeGreaterThan(-1);
-      expect(preload, `${url} before app-shell.js`).toBeLessThan(shellAt);
+      expect(preload, `${url} before the start script`).toBeLessThan(startAt);
     }
+    // The app's stylesheet is applied by main.ts once it has arrived; the splash is styled inline.
+    const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatch(/media="print" id="app-styles"/);
+    expect(index).not.toMatch(/<script src="[^"]+"(?! type="module")[^>]*>/);
   });
 
   test('asks at once for the modules Ionic loads on every start, each with everything it imports', async ({ page }) => {
@@ -362,7 +419,7 @@ test.describe('start fetches', () => {
     await openApp(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
 
-    const start = listIn(readFileSync(resolve(www, 'app-shell.js'), 'utf8'), 'START_PRELOADS');
+    const start = startValues().ionic;
     const index = readFileSync(resolve(www, 'index.html'), 'utf8');
     const main = /<script src="(main-[^"]+\.js)"/.exec(index)![1];
     const onDemand = [...readFileSync(resolve(www, main), 'utf8').matchAll(/import\(\s*[`"]\.\/(p-[^`"]+\.js)[`"]\s*\)/g)].map((m) => m[1]);
@@ -372,6 +429,12 @@ test.describe('start fetches', () => {
       for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(start, `${dep}, imported by ${file}`).toContain(dep);
       expect(requested, file).toContain(file);
     }
+  });
+
+  test("the stored login's key is the device store's web entry of the stored record", async ({ page }) => {
+    await signIn(page);
+    expect(await page.evaluate((key) => localStorage.getItem(key) !== null, startValues().loginKey)).toBe(true);
+    expect(startValues().loginKey).toBe('CapacitorStorage.loginInfo');
   });
 });
 
@@ -384,21 +447,86 @@ test.describe('start with a stored login', () => {
     let started = false;
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.includes('/site/')) started = true;
+      // The app's own first request; the listing the page itself sends comes before it.
+      if (url.pathname === '/site/check-version') started = true;
       else if (/\.(js|png)$/.test(url.pathname)) requested.push({ file: url.pathname.slice(1), beforeStart: !started });
     });
     await page.reload();
     await expectScreen(page, 'app-listing');
 
-    const shell = readFileSync(resolve(__dirname, '../www/app-shell.js'), 'utf8');
-    const preloads = listIn(shell, 'SIGNED_IN_PRELOADS');
-    const pictures = listIn(shell, 'SIGNED_IN_PICTURES');
+    const { dashboard: preloads, pictures } = startValues();
     expect(pictures.filter((p) => p.startsWith('./assets/images/shortcut/'))).toHaveLength(6);
     expect(preloads.some((f) => f.startsWith('listing.page-'))).toBe(true);
     // Every chunk the dashboard imports statically is in the list: none is found only later.
     for (const file of preloads) for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
     for (const file of [...preloads, ...pictures.map((p) => p.slice(2))])
       expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
+  });
+
+  test('the first dashboard takes the listing the page asked for: one listing request per dashboard built, sent as the app sends it', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(1);
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/site/') || /^\/main-.*\.js$/.test(url.pathname)) order.push(url.pathname.replace(/-[^/]+\.js$/, '.js'));
+    });
+    await page.reload();
+    await expectScreen(page, 'app-listing');
+    await expect(page.locator('app-listing swiper-slide img').first()).toBeVisible();
+    // The start's two dashboards: the walkthrough's, then the one the token check's "success" sets.
+    await expect.poll(async () => (await sandbox.requests('/site/check-access-token')).length).toBe(1);
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(3);
+    await page.waitForTimeout(1000);
+    const listings = await sandbox.requests('/site/listing');
+    expect(listings).toHaveLength(3);
+    // The page's own request goes out beside the app's code, before the app sends anything.
+    expect(order.indexOf('/site/listing')).toBeGreaterThan(-1);
+    expect(order.indexOf('/site/listing')).toBeLessThan(order.indexOf('/site/check-version'));
+    for (const listing of listings) {
+      expect(listing.headers).toEqual(listings[0].headers);
+      expect(listing.body).toBe(listings[0].body);
+    }
+    expect(Object.keys(listings[0].headers).sort()).toEqual(['accept', 'content-type', 'user-type']);
+    // The featured pictures were asked for as soon as the reply named them.
+    const firstSlide = await page
+      .locator('app-listing swiper-slide img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).src);
+    const preloaded = await page
+      .locator('link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(preloaded).toContain(firstSlide);
+  });
+
+  test("at a screen's address, or with a stored record that is no login, the page sends no listing of its own", async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(1);
+    await page.goto('/#/blog');
+    await page.reload();
+    await expectScreen(page, 'app-blog');
+    await page.waitForTimeout(1000);
+    expect(await sandbox.requests('/site/listing')).toHaveLength(1);
+
+    for (const record of ['[]', '"100000001"', 'not json']) {
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.loginInfo', text), record);
+      await page.goto('/');
+      await page.reload();
+      await expectScreen(page, 'app-walkthrough');
+      await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(await sandbox.requests('/site/listing'), record).toHaveLength(1);
+    }
+    // The next dashboard, the visitor's, sends its own.
+    await page.getByRole('button', { name: 'Lewatkan' }).click();
+    await expectScreen(page, 'app-listing');
+    await expect.poll(async () => (await sandbox.requests('/site/listing')).length).toBe(2);
   });
 
   test('never greets the signed-in customer on the way to the dashboard, and lets the shell show through meanwhile', async ({ page }) => {
@@ -418,7 +546,71 @@ test.describe('start with a stored login', () => {
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`the shell paints the dashboard before the app runs, where the app's own then lies (${colorScheme})`, async ({ page }) => {
+    test(`the splash paints from the page alone, in the launch screen's colours (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      // The app's code held back: only the page can paint.
+      await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
+      await page.goto('/');
+      const splash = page.locator('#splash');
+      await expect(splash).toBeVisible();
+      await expect(splash.locator('svg')).toBeVisible();
+      const [background, color] = await splash.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+      // The phone's launch screen: the brand's blue on white, white on #121212.
+      expect([background, color]).toEqual(
+        colorScheme === 'light' ? ['rgb(255, 255, 255)', 'rgb(11, 79, 156)'] : ['rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
+      );
+      expect(contrast(background, color)).toBeGreaterThanOrEqual(4.5);
+      // The wordmark is drawn in the text's colour, centred, and nothing else paints.
+      const box = (await splash.locator('svg').boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThanOrEqual(1);
+      expect(await splash.locator('svg').evaluate((svg) => getComputedStyle(svg.querySelector('text')!).fill)).toBe(color);
+      const shot = await sharp(await page.screenshot())
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const at = (x: number, y: number) => [
+        ...shot.data.subarray((y * shot.info.width + x) * shot.info.channels, (y * shot.info.width + x) * shot.info.channels + 3),
+      ];
+      expect(`rgb(${at(10, 10).join(', ')})`).toBe(background);
+    });
+
+    test(`the first screen covers the splash and does not move once it shows (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      const parts = [
+        'app-walkthrough h1',
+        'app-walkthrough app-logo img',
+        'app-walkthrough ion-button',
+        'app-listing .kanal',
+        'app-listing .tile',
+      ];
+      await watchBoxes(page, parts);
+      await openApp(page);
+      await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'app logo' })).toHaveJSProperty('complete', true);
+      await page.waitForTimeout(500);
+      // The screen lies over the splash: nothing of the splash shows through.
+      const [screen, body] = await page.evaluate(() => [
+        getComputedStyle(document.querySelector('app-walkthrough ion-content')!).getPropertyValue('--background') || '',
+        document.elementFromPoint(195, 700)?.closest('#splash') ? 'splash' : 'app',
+      ]);
+      expect(body).toBe('app');
+      expect(screen).not.toBe('transparent');
+      const boxes = await page.evaluate(() => (window as unknown as { __boxes: Record<string, string[]> }).__boxes);
+      for (const part of parts.slice(0, 3)) expect(boxes[part], part).toHaveLength(1);
+
+      // The same with a stored login, whose start ends on the dashboard.
+      await signIn(page);
+      await page.reload();
+      await expectScreen(page, 'app-listing');
+      await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+      await page.waitForTimeout(500);
+      const after = await page.evaluate(() => (window as unknown as { __boxes: Record<string, string[]> }).__boxes);
+      for (const part of parts.slice(3)) expect(after[part], part).toHaveLength(1);
+    });
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the splash paints the dashboard before the app runs, where the app's own then lies (${colorScheme})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
       await signIn(page);
       await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
@@ -429,19 +621,19 @@ test.describe('start with a stored login', () => {
         ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `app-listing .tile:nth-child(${n})`])),
       };
       const shellParts: Record<string, string> = {
-        bar: '.app-shell-dash-bar',
-        band: '.app-shell-band',
-        kanal: '.app-shell-kanal',
-        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `.app-shell-tiles > :nth-child(${n})`])),
+        bar: '.splash-bar',
+        band: '.splash-band',
+        kanal: '.splash-kanal',
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`tile ${n}`, `.splash-tiles > :nth-child(${n})`])),
       };
       const real = await boxesAndPixels(page, parts);
       const pictures = await backgroundPictures(page.locator('app-listing .tile app-base-image'));
 
-      // The same start with the app's code held back: only the shell can paint.
+      // The same start with the app's code held back: only the page can paint.
       await page.route(/\/main-[^/]+\.js$/, (route) => route.abort());
       await page.reload();
-      await expect(page.locator('.app-shell-dash')).toBeVisible();
-      await expect(page.locator('.app-shell-slides')).toBeHidden();
+      await expect(page.locator('.splash-dash')).toBeVisible();
+      await expect(page.locator('#splash > svg')).toBeHidden();
       await expect
         .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/shortcut/')).length))
         .toBe(6);
@@ -454,7 +646,7 @@ test.describe('start with a stored login', () => {
         // The band's slides are the app's own; its empty strip, the bar, the heading and each tile's picture match.
         for (let c = 0; c < 3; c++) expect(Math.abs(s2.pixel[c] - r.pixel[c]), `${name} colour`).toBeLessThanOrEqual(8);
       }
-      expect(await backgroundPictures(page.locator('.app-shell-tiles > span'))).toEqual(pictures);
+      expect(await backgroundPictures(page.locator('.splash-tiles > span'))).toEqual(pictures);
     });
   }
 
@@ -463,7 +655,7 @@ test.describe('start with a stored login', () => {
     page.on('request', (request) => files.push(new URL(request.url()).pathname.slice(1)));
     await openApp(page);
     await expect(activeScreen(page).getByRole('button', { name: 'Masuk' })).toBeVisible();
-    await expect(page.locator('.app-shell-dash')).toBeHidden();
+    await expect(page.locator('.splash-dash')).toBeHidden();
     expect(files.filter((f) => f.startsWith('listing.page-') || f.includes('/shortcut/'))).toEqual([]);
   });
 
@@ -484,8 +676,10 @@ test.describe('start with a stored login', () => {
         if (/^tavenor-logo(-w)?\.png$/.test(file)) logos.push(file);
       });
       await openApp(page);
-      await expect(page.locator('.app-shell-logo')).toBeVisible();
-      await expect(page.locator('.app-shell-logo')).toHaveCSS('content', new RegExp(`/${logo.replace('.', '\\.')}"\\)$`));
+      await expect(page.getByRole('img', { name: 'app logo' })).toBeVisible();
+      await expect
+        .poll(() => page.getByRole('img', { name: 'app logo' }).evaluate((img) => (img as HTMLImageElement).currentSrc.split('/').pop()))
+        .toBe(logo);
       await expect
         .poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${name}`)), logo))
         .toBe(true);

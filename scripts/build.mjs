@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 import { writeShellCache } from './shell-cache.mjs';
-import { withEarlyFetches, writeStartPreloads } from './start-preloads.mjs';
+import { startValues, takeStats, withEarlyFetches, withSplash, withStartScript } from './start-preloads.mjs';
 import {
   DEFAULT_API_BASE_URL,
   DEFAULT_CHANGE_NOTICE_MS,
@@ -59,17 +59,21 @@ function outputDir(args) {
 export function build({ env = process.env, configuration = 'production', extraArgs = [] } = {}) {
   const values = buildValues(env);
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
-  const args = ['ng', 'build', '--configuration', configuration, ...defines, ...extraArgs];
+  // --stats-json: the builder describes its output (esbuild's metafile), which the start script's lists come from.
+  const args = ['ng', 'build', '--configuration', configuration, '--stats-json', ...defines, ...extraArgs];
   console.log(
     `Building www/ for backend ${values.API_BASE_URL}, reads limited to ${values.READ_TIMEOUT_MS} ms, change notice after ${values.CHANGE_NOTICE_MS} ms`,
   );
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
-  const index = `${outputDir(extraArgs)}/index.html`;
-  writeFileSync(index, withEarlyFetches(withContentSecurityPolicy(readFileSync(index, 'utf8'), values.API_BASE_URL), values.API_BASE_URL));
-  writeStartPreloads(outputDir(extraArgs));
+  const dir = outputDir(extraArgs);
+  const index = `${dir}/index.html`;
+  const start = startValues(takeStats(dir), values.API_BASE_URL);
+  const page = withSplash(withStartScript(withEarlyFetches(readFileSync(index, 'utf8'), values.API_BASE_URL), start));
+  // Last of the page's edits: the policy admits the start script by the hash of its final text.
+  writeFileSync(index, withContentSecurityPolicy(page, values.API_BASE_URL));
   // Last: the offline shell's manifest hashes the files as edited above.
-  writeShellCache(outputDir(extraArgs), values.API_BASE_URL);
+  writeShellCache(dir, values.API_BASE_URL);
   return values;
 }
 

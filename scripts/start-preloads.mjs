@@ -1,59 +1,124 @@
-// Fetches the start cannot afford to discover late.
-//
-// The blocking app-shell.js in <head> keeps the browser from looking further down the page,
-// so the stylesheet (which blocks the first paint) and the main bundle would be asked for
-// only once app-shell.js has arrived: a whole round trip lost. Preload links ahead of it
-// ask for both with the page.
+// What the page's start script (the inline script of index.html) fetches before the app runs,
+// and the early fetches in <head>.
 //
 // Lazy chunks import further chunks, which import more: fetched one level at a time, each
-// level costs a round trip. The build writes whole static import closures into app-shell.js,
-// which asks for each at once: with a stored login the dashboard where such a start ends,
-// with its pictures, and then the modules Ionic loads on every start (tap handling, keyboard,
-// focus, page transitions).
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// level costs a round trip. The build writes whole static import closures into the start
+// script, which asks for each at once: with a stored login the dashboard where such a start
+// ends, with its pictures, and then the modules Ionic loads on every start (tap handling,
+// keyboard, focus, page transitions). The closures come from the builder's own description of
+// its output (`browser-stats.json`, esbuild's metafile), never from reading minified code.
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { appConstant, endpointPath, literalElements, propertyValues } from './app-constants.mjs';
+import { logo } from './brand.mjs';
 
-/** Where app-shell.js takes the lists; the source keeps them empty (the dev server has no chunks). */
-const PLACEHOLDER = /var SIGNED_IN_PRELOADS = \[[^\]]*\];/;
-const PICTURES_PLACEHOLDER = /var SIGNED_IN_PICTURES = \[[^\]]*\];/;
-const START_PLACEHOLDER = /var START_PRELOADS = \[[^\]]*\];/;
+export const STATS_FILE = 'browser-stats.json';
+const START_SCRIPT = /(<script id="start-script">)([\s\S]*?)(<\/script>)/;
+const START_PLACEHOLDER = /var START = \{[^\n]*\};/;
 
-/** The files `file` imports statically, as written in esbuild's output (`from"./x.js"`, `import"./x.js"`). */
-export function staticImports(source) {
-  return [...source.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
+/** The builder's description of the build in `dir`, read once and removed: it is no file of the app. */
+export function takeStats(dir) {
+  const file = join(dir, STATS_FILE);
+  const stats = JSON.parse(readFileSync(file, 'utf8'));
+  rmSync(file);
+  return stats;
 }
 
-/** The files `file` imports on demand (`import("./x.js")`). */
-export function dynamicImports(source) {
-  return [...source.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
-}
-
-/** The chunks `entries` and every chunk they import statically, without the initial ones: file → source. */
-export function importClosure(dir, entries, initial) {
-  const sources = new Map();
+/** `entries` and every output they import statically, without those in `except`. */
+export function importClosure(stats, entries, except = new Set()) {
+  const out = [];
   const queue = [...entries];
   while (queue.length) {
     const file = queue.shift();
-    if (sources.has(file) || initial.has(file)) continue;
-    const source = readFileSync(join(dir, file), 'utf8');
-    sources.set(file, source);
-    queue.push(...staticImports(source));
+    if (out.includes(file) || except.has(file)) continue;
+    const output = stats.outputs[file];
+    if (!output) throw new Error(`${file} is not in the build's description`);
+    out.push(file);
+    for (const i of output.imports) if (i.kind === 'import-statement') queue.push(i.path);
   }
-  return sources;
+  return out;
+}
+
+/** The output built from the source `entryPoint` (a path from the project's root). */
+function outputOf(stats, entryPoint) {
+  const found = Object.entries(stats.outputs).find(([file, o]) => o.entryPoint === entryPoint && file.endsWith('.js'));
+  if (!found) throw new Error(`no output of ${entryPoint} in the build's description`);
+  return found[0];
 }
 
 /**
- * index.html with preloads of its stylesheets and module scripts ahead of app-shell.js, and
- * connections to the backend opened at once (its JSON replies travel with CORS, its pictures
- * without: the browser keeps a connection for each).
+ * The start script's lists: Ionic's start modules (the main bundle's own dynamic imports of
+ * Ionic's components) and the dashboard's closure, each without what the page loads anyway.
+ */
+export function startLists(stats) {
+  const main = outputOf(stats, 'src/main.ts');
+  const initial = new Set(importClosure(stats, [main]));
+  const ionicEntries = stats.outputs[main].imports
+    .filter((i) => i.kind === 'dynamic-import' && stats.outputs[i.path]?.entryPoint?.startsWith('node_modules/@ionic/core/'))
+    .map((i) => i.path);
+  const dashboard = importClosure(stats, [outputOf(stats, 'src/pages/listing/listing.page.ts')], initial);
+  return {
+    ionic: importClosure(stats, ionicEntries, initial),
+    // Then Swiper's element, which the dashboard loads beside the listing: the slides wait for both.
+    dashboard: [
+      ...dashboard,
+      ...importClosure(stats, [outputOf(stats, 'src/pages/listing/swiper-element.ts')], new Set([...initial, ...dashboard])),
+    ],
+  };
+}
+
+/**
+ * The dashboard's tile pictures in the order it shows them: the screens' tiles of the table of
+ * screens (`tile: { position, … }`), by position, then the dashboard's own (the website's).
+ */
+export function tilePictures() {
+  const screens = propertyValues('src/app/screens.ts', 'tile').sort((a, b) => a.position - b.position);
+  return [...screens, ...literalElements('src/pages/listing/listing.page.ts', 'SHORTCUT_TILES')].map((t) => t.picture);
+}
+
+/** What the start script needs of the app's own constants, for a backend at `apiBase`. */
+export function startValues(stats, apiBase) {
+  const webKey =
+    appConstant('src/platform/preferences.adapter.ts', 'WEB_PREFERENCES_PREFIX') +
+    appConstant('src/providers/user-credentials.ts', 'LOGIN_INFO_KEY');
+  return {
+    loginKey: webKey,
+    listing: {
+      url: apiBase.replace(/\/+$/, '') + endpointPath('listingApiUrl'),
+      headers: appConstant('src/providers/wire.ts', 'CUSTOMER_HEADERS'),
+    },
+    ...startLists(stats),
+    // The dashboard's own pictures (its bar's logo and the tiles): otherwise asked for only once it is built.
+    pictures: [appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'), ...tilePictures()],
+    logos: {
+      light: appConstant('src/components/app-logo/app-logo.component.ts', 'LOGO'),
+      dark: appConstant('src/components/app-logo/app-logo.component.ts', 'LOGO_DARK'),
+    },
+  };
+}
+
+/** index.html with its start script's START filled. */
+export function withStartScript(indexHtml, values) {
+  const script = START_SCRIPT.exec(indexHtml);
+  if (!script || !START_PLACEHOLDER.test(script[2])) throw new Error('index.html lacks its start script and its START placeholder');
+  const filled = script[2].replace(START_PLACEHOLDER, () => `var START = ${JSON.stringify(values)};`);
+  return indexHtml.replace(START_SCRIPT, (_, open, _body, close) => open + filled + close);
+}
+
+/**
+ * index.html whose first paint waits for nothing but the page: the app's stylesheet no longer
+ * blocks it (main.ts applies it before the app starts, see `app-styles`), preloads of the
+ * stylesheet and the module scripts come first, and connections to the backend open at once
+ * (its JSON replies travel with CORS, its pictures without: the browser keeps one of each).
  */
 export function withEarlyFetches(indexHtml, apiBase) {
-  const shell = '<script src="app-shell.js"></script>';
-  if (!indexHtml.includes(shell)) throw new Error('index.html does not load app-shell.js');
+  const start = '<script id="start-script">';
+  if (!indexHtml.includes(start)) throw new Error('index.html has no start script');
   const cleaned = indexHtml.replace(/ *<link rel="(?:modulepreload|preload|preconnect)"[^>]*data-early[^>]*>\n/g, '');
-  const styles = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map(
-    (m) => `<link rel="preload" as="style" href="${m[1]}" data-early />`,
-  );
+  const sheets = [...cleaned.matchAll(/<link rel="stylesheet" href="([^"]+)"[^>]*>/g)];
+  if (sheets.length !== 1) throw new Error(`index.html links ${sheets.length} stylesheets, expected the app's one`);
+  const unblocked = cleaned.replace(sheets[0][0], `<link rel="stylesheet" href="${sheets[0][1]}" media="print" id="app-styles">`);
+  const styles = [`<link rel="preload" as="style" href="${sheets[0][1]}" data-early />`];
   const modules = [...cleaned.matchAll(/<script src="([^"]+)" type="module"/g)].map(
     (m) => `<link rel="modulepreload" href="${m[1]}" data-early />`,
   );
@@ -62,46 +127,29 @@ export function withEarlyFetches(indexHtml, apiBase) {
     ? [`<link rel="preconnect" href="${backend}" crossorigin data-early />`, `<link rel="preconnect" href="${backend}" data-early />`]
     : [];
   const links = [...connects, ...styles, ...modules].map((l) => `${l}\n    `).join('');
-  return cleaned.replace(shell, links + shell);
+  return unblocked.replace(start, links + start);
 }
 
 /**
- * Fills app-shell.js of the build in `dir`: the closure of Ionic's own modules that the main
- * bundle loads on demand (its chunks keep Ionic's `p-` names), and that of the dashboard's
- * chunk, named `<prefix>-<hash>.js`.
+ * index.html with the splash drawn in: the brand's wordmark as the phone's launch screen shows
+ * it, in the text's colour of each scheme, and for a signed-in start the dashboard's logo and
+ * tiles (`LISTING_LOGO`, `tilePictures`), in the app's order.
  */
-export function writeStartPreloads(dir, prefix = 'listing.page') {
-  const files = readdirSync(dir);
-  const entry = files.find((f) => f.startsWith(prefix + '-') && f.endsWith('.js'));
-  if (!entry) throw new Error(`no ${prefix} chunk in ${dir}`);
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  const main = [...initial].find((f) => f.startsWith('main-'));
-  if (!main) throw new Error(`no main bundle in ${dir}/index.html`);
-  const ionicStart = dynamicImports(readFileSync(join(dir, main), 'utf8')).filter((f) => f.startsWith('p-'));
-  const start = [...importClosure(dir, ionicStart, initial).keys()];
-  const sources = importClosure(dir, [entry], initial);
-  const closure = [...sources.keys()];
-  // The app's own pictures that the dashboard's code names (its logo, the website's tile) and
-  // the screens' tiles, which the table of screens in the main bundle names: otherwise asked
-  // for only once the dashboard is built.
-  const named = (source, folder = '') =>
-    [...source.matchAll(/["'`](\.\/assets\/images\/[\w./-]+\.(?:png|jpg|svg|webp))["'`]/g)]
-      .map((m) => m[1])
-      .filter((picture) => picture.startsWith('./assets/images/' + folder));
-  const pictures = [
-    ...new Set([...[...sources.values()].flatMap((source) => named(source)), ...named(readFileSync(join(dir, main), 'utf8'), 'shortcut/')]),
-  ];
-  const shellFile = join(dir, 'app-shell.js');
-  const shell = readFileSync(shellFile, 'utf8');
-  if (!PLACEHOLDER.test(shell) || !PICTURES_PLACEHOLDER.test(shell) || !START_PLACEHOLDER.test(shell))
-    throw new Error('app-shell.js lacks its preload lists');
-  writeFileSync(
-    shellFile,
-    shell
-      .replace(START_PLACEHOLDER, `var START_PRELOADS = ${JSON.stringify(start)};`)
-      .replace(PLACEHOLDER, `var SIGNED_IN_PRELOADS = ${JSON.stringify(closure)};`)
-      .replace(PICTURES_PLACEHOLDER, `var SIGNED_IN_PICTURES = ${JSON.stringify(pictures)};`),
-  );
-  return { start, chunks: closure, pictures };
+export function withSplash(indexHtml) {
+  const wordmark = "<!-- the build draws the wordmark here, and the dashboard's logo and tiles below -->";
+  const logoSpan = '<span class="splash-logo"></span>';
+  const tiles = '<div class="splash-tiles"></div>';
+  for (const part of [wordmark, logoSpan, tiles]) if (!indexHtml.includes(part)) throw new Error(`index.html's splash lacks ${part}`);
+  const svg = logo('currentColor')
+    .replace('width="1166" height="240"', 'focusable="false"')
+    .replace(/\s*\n\s*/g, ' ');
+  const url = (address) => `background-image: url('${address.replace(/['\\]/g, '')}')`;
+  const pictures = tilePictures().map((picture) => `<span style="${url(picture)}"></span>`);
+  return indexHtml
+    .replace(wordmark, () => svg)
+    .replace(
+      logoSpan,
+      () => `<span class="splash-logo" style="${url(appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'))}"></span>`,
+    )
+    .replace(tiles, () => `<div class="splash-tiles">${pictures.join('')}</div>`);
 }

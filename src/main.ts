@@ -2,12 +2,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root.component';
 import { appProviders } from './app/app.providers';
 import { SCREENS } from './app/screens';
-import { storedLoginHinted } from './app/start-hint';
+import { appStylesApplied, storedLoginHinted } from './app/start-hint';
 
-// With a stored login (app-shell.js marks it before the first paint) the start ends on the
+// With a stored login (the start script marks it before the first paint) the start ends on the
 // dashboard: fetch its chunks while the app starts rather than after the record is read.
 if (storedLoginHinted()) void SCREENS.ListingPage.load().catch(() => undefined);
 
-// Start in a task of its own: evaluating the bundle and starting the app are then two
-// shorter tasks, and the browser can paint and take input between them.
-setTimeout(() => bootstrapApplication(AppRoot, { providers: appProviders }).catch((err) => console.error(err)));
+// Start in a task of its own, once the stylesheet applies: evaluating the bundle and starting
+// the app are then two shorter tasks, and the browser can paint and take input between them.
+void appStylesApplied().then(() =>
+  setTimeout(() => bootstrapApplication(AppRoot, { providers: appProviders }).catch((err) => console.error(err))),
+);

@@ -41,11 +41,11 @@ export class AppRoot implements OnInit {
 
   constructor() {
     // Start-up builds what the first screen shows and no more. At the user's first touch or
-    // key the side menu is built, and the app shell of index.html, which lies beneath the
+    // key the side menu is built, and the splash of index.html, which lies beneath the
     // screens, goes (removed sooner, the browser would not count its paint as the largest).
     const firstInput = () => {
       for (const type of ['pointerdown', 'keydown']) removeEventListener(type, firstInput, true);
-      document.getElementById('app-shell')?.remove();
+      document.getElementById('splash')?.remove();
       this.buildMenu();
     };
     for (const type of ['pointerdown', 'keydown']) addEventListener(type, firstInput, true);

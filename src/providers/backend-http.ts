@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
+import { catchError, firstValueFrom, from, map, throwError, timeout, type Observable } from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
 import { diag, diagFailure } from '../config/diagnostics';
+import type { EarlyReply } from './early-listing';
 
 /** Marks a reply whose body decoded to nothing (empty text or JSON null). */
 export const EMPTY_REPLY: unique symbol = Symbol('empty reply');
@@ -75,16 +76,34 @@ export class BackendHttp {
     return this.send('POST', url, headers, body, effect === 'read' ? this.readTimeoutMs : undefined);
   }
 
-  private async send(
+  /**
+   * A GET to `url` that the page's start script sent before the app ran (early-listing.ts): its
+   * reply read as this request's would be, failures and the read limit included.
+   */
+  async received(url: string, early: Promise<EarlyReply>): Promise<Decoded> {
+    const reply = from(early).pipe(
+      catchError((error: unknown) => throwError(() => new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }))),
+      map((r) => {
+        if (!r.ok) throw new HttpErrorResponse({ error: r.text, status: r.status, statusText: r.statusText, url });
+        return r.text;
+      }),
+    );
+    return this.receive(reply, this.readTimeoutMs);
+  }
+
+  private send(
     method: 'GET' | 'POST',
     url: string,
     headers: HttpHeaders,
     body: string | null,
     limitMs: number | undefined,
   ): Promise<Decoded> {
+    return this.receive(this.http.request(method, url, { headers, body, responseType: 'text', observe: 'body' }), limitMs);
+  }
+
+  private async receive(reply: Observable<string>, limitMs: number | undefined): Promise<Decoded> {
     let decoded: Decoded;
     try {
-      let reply: Observable<string> = this.http.request(method, url, { headers, body, responseType: 'text', observe: 'body' });
       // Past the limit the request is unsubscribed, which aborts it: a backend that never
       // answers would otherwise keep one of the browser's few connections to it.
       if (limitMs !== undefined) {

@@ -277,6 +277,49 @@ describe('single-result replies (listing and article)', () => {
   });
 });
 
+describe("the listing the page's start script sent", () => {
+  const listing = { populars: [{ thumb: 'https://w.test/1.jpg' }] };
+  const early = (reply: Partial<{ ok: boolean; status: number; statusText: string; text: string }> | Error) => {
+    window.__earlyListing =
+      reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ ok: true, status: 200, statusText: 'OK', text: '', ...reply });
+  };
+  afterEach(() => delete window.__earlyListing);
+
+  it('is the first listing taken, read as the app reads its own; the next one sends its own request', async () => {
+    early({ text: JSON.stringify({ status: 'success', result: listing }) });
+    const service = TestBed.inject(ListingService);
+    expect(await service.getData()).toEqual(listing);
+    http.expectNone(() => true);
+    expect(window.__earlyListing).toBeUndefined();
+    const second = service.getData();
+    const req = await vi.waitFor(() => http.expectOne(BASE + '/site/listing'));
+    expect(headersOf(req)).toEqual(CUSTOMER);
+    req.flush('{"result":{"populars":[]}}');
+    expect(await second).toEqual({ populars: [] });
+  });
+
+  it.each([
+    ['HTTP 500', { ok: false, status: 500, statusText: 'Server Error', text: '{}' }, expect.stringContaining('500 Server Error')],
+    ['a reply that is not JSON', { text: 'oops' }, 'Http failure during parsing: the reply is not JSON'],
+    ['no connection', new TypeError('Failed to fetch'), expect.stringContaining('/site/listing')],
+  ])('fails as a request of its own would on %s', async (_name, reply, message) => {
+    early(reply);
+    expect(await settle(TestBed.inject(ListingService).getData())).toEqual({ ok: false, message });
+  });
+
+  it('gives up after the read limit when the reply never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      window.__earlyListing = new Promise(() => undefined);
+      const done = settle(TestBed.inject(ListingService).getData());
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await done).toEqual({ ok: false, message: 'Timeout: no reply within 30000 ms' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('BlogService.blogReadercounter', () => {
   it.each([
     [501, 12, '{"member":501,"article":12}'],

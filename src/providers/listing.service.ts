@@ -3,6 +3,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { AuthProvider } from './auth.provider';
 import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
+import { takeEarlyListing } from './early-listing';
 import { replyResult, type ListingModel } from './content-records';
 import { diag } from '../config/diagnostics';
 import { CUSTOMER_HEADERS, toHttpHeaders } from './wire';
@@ -23,7 +24,11 @@ export class ListingService {
   async getData(): Promise<ListingModel | undefined> {
     diag('ListingService => getData');
     try {
-      const reply = await this.http.get(this.listingApiUrl, toHttpHeaders(CUSTOMER_HEADERS));
+      // The first dashboard of a start with a stored login takes the request the page sent.
+      const early = takeEarlyListing();
+      const reply = early
+        ? await this.http.received(this.listingApiUrl, early)
+        : await this.http.get(this.listingApiUrl, toHttpHeaders(CUSTOMER_HEADERS));
       return replyResult(reply) as ListingModel | undefined;
     } catch (failure) {
       throw contentFailure(failure);

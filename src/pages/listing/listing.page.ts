@@ -36,6 +36,9 @@ export interface ShortcutTile {
   readonly screen?: ScreenName;
 }
 
+/** The logo of the dashboard's bar (the start script fetches it early on a signed-in start). */
+export const LISTING_LOGO = './assets/images/tavenor-logo-w.png';
+
 /** The six shortcut tiles, row by row: the screens' own, then the website's. Their pictures carry the labels. */
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   ...placed('tile').map(({ screen, place }) => ({ ...place, screen })),
@@ -75,7 +78,7 @@ function boundSlides(swiper: SlidePositions): void {
   template: `
     <app-nav-bar>
       <span class="logo">
-        <app-lazyload-image src="./assets/images/tavenor-logo-w.png" alt="Tavenor" [ratio]="logoRatio" />
+        <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
       </span>
     </app-nav-bar>
     <ion-content>
@@ -122,6 +125,7 @@ function boundSlides(swiper: SlidePositions): void {
 })
 export class ListingPage implements OnInit {
   protected readonly tiles = SHORTCUT_TILES;
+  protected readonly logo = LISTING_LOGO;
   protected readonly logoRatio = { w: 583, h: 120 };
   protected readonly squareRatio = { w: 1, h: 1 };
   protected readonly text = plainText;

@@ -41,4 +41,19 @@ describe('WalkthroughPage', () => {
     expect(nav.takeInitialDeepLink()).toBe('BlogPage');
     expect(await readRecord(RECORD)).toEqual(['ListingPage']);
   });
+
+  // The page's start script sends the listing when it finds a record; only a dashboard takes it.
+  it.each([
+    ['a record: the dashboard it leads to takes the early listing', RECORD, true],
+    ['no record the app reads: no dashboard follows, and the early listing is dropped', false, false],
+  ])('%s', async (_, record, kept) => {
+    const early = Promise.resolve({ ok: true, status: 200, statusText: 'OK', text: '{}' });
+    window.__earlyListing = early;
+    try {
+      await readRecord(record);
+      expect(window.__earlyListing === early).toBe(kept);
+    } finally {
+      delete window.__earlyListing;
+    }
+  });
 });

@@ -9,6 +9,7 @@ import { DEVICE_PORT } from '../../platform/device.port';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { storedLoginHinted } from '../../app/start-hint';
+import { takeEarlyListing } from '../../providers/early-listing';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
@@ -16,8 +17,8 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   selector: 'app-walkthrough',
   imports: [AppLogoComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // While a hinted login is read the screen is see-through: the app shell's dashboard beneath
-  // stays up, as a splash screen would, until the app's dashboard covers it.
+  // While a hinted login is read the screen is see-through: the splash beneath stays up, as a
+  // launch screen would, until the app's dashboard covers it.
   host: { class: 'ion-page', '[class.see-through]': 'checking()' },
   styleUrl: './walkthrough.page.scss',
   template: `
@@ -65,10 +66,12 @@ export class WalkthroughPage implements OnInit {
   }
 
   async checkStoredLogin(): Promise<void> {
+    let signedIn = false;
     try {
       await this.device.ready();
       const record = await this.session.load();
       if (record) {
+        signedIn = true;
         this.user.set(record);
         // Opened at a screen's address, the first walkthrough opens that screen instead.
         await this.nav.setRoot(this.nav.takeInitialDeepLink() ?? 'ListingPage');
@@ -77,6 +80,9 @@ export class WalkthroughPage implements OnInit {
       diag('WalkthroughPage: stored login check failed', describeFailure(error));
     } finally {
       this.checking.set(false);
+      // The start script took a record the app does not read as a login: no dashboard follows,
+      // so its early listing has no taker, and a later dashboard sends its own.
+      if (!signedIn) void takeEarlyListing();
     }
   }
 
