@@ -55,7 +55,7 @@ async function openSignedIn(appUrl, profile, ready, watches = []) {
   return browser;
 }
 
-async function openMenu(page) {
+export async function openMenu(page) {
   await page.locator(SELECTORS.menuButton).last().click();
   await page.locator(`${SELECTORS.menu}.show-menu`).waitFor();
 }

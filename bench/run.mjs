@@ -5,7 +5,7 @@
 //   --runs=N       loads per start-up scenario, cold and repeat (default in bench/config.mjs)
 //   --lh-runs=N    Lighthouse runs per page, the median one reported (default in bench/config.mjs)
 //   --skip-build   measure the builds already in www/ and bench/baseline/www/
-//   --only=a,b     some of: size, startup, nav, scroll, memory, lighthouse
+//   --only=a,b     some of: size, startup, nav, scroll, memory, lighthouse, lists
 import { spawn } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -21,6 +21,7 @@ import { memory, menuNavigation, scrolling, signedInProfile } from './journeys.m
 import { BUDGETS, COLD_RUNS, CPU_SLOWDOWN, LIGHTHOUSE_RUNS, NETWORK, QUIET_MS, SELECTORS } from './config.mjs';
 import { printTable } from './table.mjs';
 import { chartSvg } from './chart.mjs';
+import { lists } from './lists.mjs';
 
 const LIGHTHOUSE_VERSION = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version;
 
@@ -33,7 +34,7 @@ const only = new Set(
   args
     .find((a) => a.startsWith('--only='))
     ?.slice(7)
-    .split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse'],
+    .split(',') ?? ['size', 'startup', 'nav', 'scroll', 'memory', 'lighthouse', 'lists'],
 );
 const APP_DIR = 'www';
 const BASELINE_DIR = 'bench/baseline/www';
@@ -118,7 +119,7 @@ const cleanups = [
 
 try {
   let signedIn;
-  const needsLogin = ['startup', 'nav', 'scroll', 'memory', 'lighthouse'].some((k) => only.has(k));
+  const needsLogin = ['startup', 'nav', 'scroll', 'memory', 'lighthouse', 'lists'].some((k) => only.has(k));
   if (needsLogin) {
     step('Signing in once for the stored-login measurements');
     signedIn = await signedInProfile(appWeb.url);
@@ -170,6 +171,10 @@ try {
     const { value, error } = await heapRounds;
     if (error) throw error;
     results.memory = value;
+  }
+  if (only.has('lists')) {
+    step('Long lists: packages and articles with 10, 100 and 1,000 records (4x CPU)');
+    results.lists = await lists(appWeb.url, signedIn.dir, { log });
   }
   if (only.has('lighthouse')) {
     step(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile: ${lhRuns} run(s) per page, the median reported`);

@@ -1,4 +1,5 @@
 // The one table: each figure for the baseline and the app, its budget, and the verdict.
+import { listTable } from './lists.mjs';
 const kb = (bytes) => (typeof bytes === 'number' ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
 const ms = (v) => (typeof v === 'number' ? `${Math.round(v)} ms` : 'n/a');
 const pct = (v) => (typeof v === 'number' ? `${v.toFixed(2)} %` : 'n/a');
@@ -300,6 +301,8 @@ export function printTable(r, budgets, log) {
       );
     }
   }
+
+  listTable(r.lists, { row, section, verdict });
 
   const head = ['Figure', 'Floor', 'Baseline', 'App', 'Budget', ''];
   const cellRows = rows.filter((row) => Array.isArray(row));

@@ -1,13 +1,27 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { cssUrl, pictureAddress } from './picture-address';
+import { watchNearScreen } from './near-screen';
 
 /**
  * A picture painted as the background of a box that holds other content. Layers, back
  * to front: the picture, an overlay, a "bubbles" spinner until the picture has loaded,
  * the projected content. Screens tune the look through CSS custom properties:
  * --base-image-size (background-size, default cover), --base-image-overlay (overlay
- * colour, default transparent), --base-image-spinner-color.
+ * colour, default transparent), --base-image-spinner-color. Far from the screen the
+ * spinner stays but is not rendered, as in the lazily loaded picture.
  */
 @Component({
   selector: 'app-base-image',
@@ -16,6 +30,7 @@ import { cssUrl, pictureAddress } from './picture-address';
   host: {
     '[class]': 'layout()',
     '[class.img-loaded]': 'loaded()',
+    '[class.img-far]': '!near()',
     '[style.background-image]': 'background()',
     '[style.background-position]': 'position()',
   },
@@ -42,6 +57,9 @@ import { cssUrl, pictureAddress } from './picture-address';
       left: 50%;
       transform: translate(-50%, -50%);
       color: var(--base-image-spinner-color, var(--ion-color-medium));
+    }
+    :host(.img-far) ion-spinner {
+      content-visibility: hidden;
     }
     .content {
       position: relative;
@@ -75,7 +93,16 @@ export class BaseImage {
   });
   protected readonly position = computed(() => (this.painted() === null ? null : '50%'));
 
+  /** On or near the screen; until the observer first reports, the spinner turns. */
+  protected readonly near = signal(true);
+
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const stop = watchNearScreen(host, (near) => this.near.set(near));
+      destroyRef.onDestroy(stop);
+    });
     // The first binding and every new `src` or layout start a load.
     effect(() => {
       this.src();

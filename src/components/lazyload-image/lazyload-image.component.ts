@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { plainText } from '../../providers/shown-text';
 import { pictureAddress } from '../base-image/picture-address';
+import { watchNearScreen } from '../base-image/near-screen';
 
 export interface ImageRatio {
   readonly w: number;
@@ -14,7 +25,9 @@ export interface ImageRatio {
  * 0.5 s. The browser fetches the picture only when the box nears the viewport
  * (loading="lazy"), so a long list does not fetch every picture at once; the load
  * event is the only thing that touches the view. A picture that fails to load keeps
- * its spinner; a missing or refused address shows an empty placeholder box.
+ * its spinner; a missing or refused address shows an empty placeholder box. Far from the
+ * screen the spinner stays in place but is not rendered (`content-visibility: hidden`), so
+ * a long list of pictures that never arrive costs no frame for the ones nobody sees.
  */
 @Component({
   selector: 'app-lazyload-image',
@@ -23,6 +36,7 @@ export interface ImageRatio {
   host: {
     '[class.img-loaded]': 'loaded()',
     '[class.img-none]': '!address()',
+    '[class.img-far]': '!near()',
     '[style.aspect-ratio]': 'aspect()',
   },
   styles: `
@@ -57,6 +71,10 @@ export interface ImageRatio {
       max-height: 100%;
       color: var(--lazyload-image-spinner-color, var(--ion-color-medium));
     }
+    /* Off screen: the same element and box, its animation not run (no style or paint work). */
+    :host(.img-far) ion-spinner {
+      content-visibility: hidden;
+    }
     :host(.img-loaded) ion-spinner,
     :host(.img-none) ion-spinner {
       display: none;
@@ -90,4 +108,15 @@ export class LazyloadImage {
     const r = this.ratio();
     return r && r.w > 0 && r.h > 0 && Number.isFinite(r.w / r.h) ? `${r.w} / ${r.h}` : null;
   });
+  /** On or near the screen; until the observer first reports, the spinner turns. */
+  protected readonly near = signal(true);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const stop = watchNearScreen(host, (near) => this.near.set(near));
+      destroyRef.onDestroy(stop);
+    });
+  }
 }

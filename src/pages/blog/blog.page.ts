@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -16,6 +17,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
 import { CustomerSession } from '../../providers/customer-session';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
@@ -32,7 +34,7 @@ defineArticleListElements();
 /** The operator's articles of one category, with search and pull-to-refresh. */
 @Component({
   selector: 'app-blog',
-  imports: [NavBarComponent, LazyloadImage, IonContent, IonToolbar, IonButton, IonIcon],
+  imports: [NavBarComponent, LazyloadImage, WindowedList, NgTemplateOutlet, IonContent, IonToolbar, IonButton, IonIcon],
   // ion-card, ion-refresher and ion-searchbar are defined in this chunk (see article-list-elements.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A fresh client each time the screen opens.
@@ -69,24 +71,31 @@ defineArticleListElements();
           refreshing-text="Refreshing..."
         />
       </ion-refresher>
+      <ng-template #card let-post>
+        <ion-card button (click)="itemTapped(post)">
+          <app-lazyload-image [src]="post.thumb" [title]="post.title" [ratio]="ratio" />
+          <ion-card-header>
+            <ion-card-title>{{ text(post.title) }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <p class="short">{{ text(post.short) }}</p>
+            <span class="meta">
+              <ion-icon name="chatbubbles" aria-hidden="true" />
+              <span>{{ text(post.updated_at) }}</span>
+            </span>
+          </ion-card-content>
+        </ion-card>
+      </ng-template>
       <div class="cards">
-        @for (post of posts(); track $index) {
-          <ion-card button (click)="itemTapped(post)">
-            <app-lazyload-image [src]="post.thumb" [title]="post.title" [ratio]="ratio" />
-            <ion-card-header>
-              <ion-card-title>{{ text(post.title) }}</ion-card-title>
-            </ion-card-header>
-            <ion-card-content>
-              <p class="short">{{ text(post.short) }}</p>
-              <span class="meta">
-                <ion-icon name="chatbubbles" aria-hidden="true" />
-                <span>{{ text(post.updated_at) }}</span>
-              </span>
-            </ion-card-content>
-          </ion-card>
-        } @empty {
-          @if (posts()) {
-            <p class="empty">Belum ada artikel.</p>
+        @if (long()) {
+          <app-windowed-list [items]="posts() ?? []" [card]="card" [estimate]="400" />
+        } @else {
+          @for (post of posts(); track $index) {
+            <ng-container [ngTemplateOutlet]="card" [ngTemplateOutletContext]="{ $implicit: post }" />
+          } @empty {
+            @if (posts()) {
+              <p class="empty">Belum ada artikel.</p>
+            }
           }
         }
       </div>
@@ -100,6 +109,8 @@ export class BlogPage implements OnInit {
   protected readonly ratio = { w: 3, h: 2 };
   protected readonly text = plainText;
   protected readonly posts = signal<BlogPost[] | undefined>(undefined);
+  /** A long list is windowed; a short one stays plain markup. */
+  protected readonly long = computed(() => windowed(this.posts()?.length));
   protected readonly searchTerm = signal('');
   protected readonly toggled = signal(false);
   protected readonly activeCategory = computed(() => this.category() ?? DEFAULT_CATEGORY);

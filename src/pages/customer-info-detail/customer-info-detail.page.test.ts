@@ -149,10 +149,30 @@ describe('CustomerInfoDetailPage', () => {
     expect(cards()).toEqual([]);
   });
 
-  it('renders a long contract list', { timeout: 20_000 }, async () => {
-    const planinfo = Array.from({ length: 300 }, (_, i) => ({ CONTRACTSTATUS: 'Active', PLANINFO: { PLANCODE: 'P' + i }, ENDDATE: 'E' }));
-    const { cards } = await open({ status: 'success', result: { ...DETAIL, planinfo } });
-    expect(cards()).toHaveLength(300);
+  it(
+    'windows a long contract list: a list of the whole length, only the cards near the screen built, in order',
+    { timeout: 20_000 },
+    async () => {
+      const planinfo = Array.from({ length: 300 }, (_, i) => ({ CONTRACTSTATUS: 'Active', PLANINFO: { PLANCODE: 'P' + i }, ENDDATE: 'E' }));
+      const { cards, el, feedback } = await open({ status: 'success', result: { ...DETAIL, planinfo } });
+      expect(el.querySelector('app-windowed-list')?.getAttribute('role')).toBe('list');
+      // jsdom lays nothing out, so the window may be empty here; the journeys scroll a real one.
+      const shown = cards();
+      expect(shown.length).toBeLessThan(60);
+      expect(shown.map(([title]) => title)).toEqual(planinfo.slice(0, shown.length).map((c) => c.PLANINFO.PLANCODE));
+      const items = Array.from(el.querySelectorAll('app-windowed-list [role="listitem"]'));
+      expect(items.map((i) => [i.getAttribute('aria-setsize'), i.getAttribute('aria-posinset')])).toEqual(
+        items.map((_, n) => ['300', String(n + 1)]),
+      );
+      // The indicator went only once the contracts were rendered.
+      expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+    },
+  );
+
+  it('keeps a short contract list plain: every card, no window', async () => {
+    const { el, cards } = await open({ status: 'success', result: DETAIL });
+    expect(el.querySelector('app-windowed-list')).toBeNull();
+    expect(cards()).toHaveLength(3);
   });
 
   const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';

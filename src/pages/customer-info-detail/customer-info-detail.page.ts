@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -17,10 +18,11 @@ import {
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import { FeedbackService } from '../../app/feedback.service';
-import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
+import { detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 import { UncertainChanges } from '../../providers/uncertain-changes';
+import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
@@ -79,6 +81,8 @@ export function addressCard(address: unknown): AddressCard | undefined {
     IonIcon,
     NavBarComponent,
     UncertainChangeComponent,
+    WindowedList,
+    NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -150,13 +154,20 @@ export function addressCard(address: unknown): AddressCard | undefined {
         </div>
         <div class="section">
           @if (display() === 'contractData') {
-            @for (c of contracts(); track $index) {
+            <ng-template #contract let-c>
               <ion-card class="contract">
                 <ion-card-header
                   ><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header
                 >
                 <ion-card-content>{{ c.endDate }}</ion-card-content>
               </ion-card>
+            </ng-template>
+            @if (longContracts()) {
+              <app-windowed-list [items]="contracts()" [card]="contract" [estimate]="110" />
+            } @else {
+              @for (c of contracts(); track $index) {
+                <ng-container [ngTemplateOutlet]="contract" [ngTemplateOutletContext]="{ $implicit: c }" />
+              }
             }
           } @else {
             @if (address(); as a) {
@@ -182,6 +193,7 @@ export class CustomerInfoDetailPage implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly uncertain = inject(UncertainChanges);
+  private readonly injector = inject(Injector);
   private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
     loading: 'plain',
     alert: 'plain',
@@ -195,6 +207,8 @@ export class CustomerInfoDetailPage implements OnInit {
   readonly detail = signal<Record<string, unknown> | undefined>(undefined);
   readonly display = signal<DetailSection>('contractData');
   readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
+  /** A long contract list is windowed; a short one stays plain markup. */
+  protected readonly longContracts = computed(() => windowed(this.contracts().length));
   readonly address = computed(() => addressCard(this.detail()?.['address']));
   protected readonly text = textOrJson;
   /** The numbers support asks for, as shown; a copy leaves out blanks around them. */
@@ -223,16 +237,30 @@ export class CustomerInfoDetailPage implements OnInit {
   async getCustDetail(): Promise<void> {
     diag('exec: CustomerInfoDetailPage getCustDetail()');
     const request: CustomerRequest = { customerNbr: this.user?.username, deviceId: null };
-    const reply = await runRequest(this.feedback, () => this.bcrm.getCustomerDetail(request), { failure: 'error' });
-    if (reply === FAILED) return;
-    const outcome = detailOutcome(reply);
+    const outcome = await runRequest(
+      this.feedback,
+      async () => {
+        const outcome = detailOutcome(await this.bcrm.getCustomerDetail(request));
+        if (typeof outcome === 'object') {
+          // The indicator stays until the record and its contracts are on the screen.
+          this.detail.set(outcome.shown);
+          await this.rendered();
+        }
+        return outcome;
+      },
+      { failure: 'error' },
+    );
     if (outcome === 'refused') await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
     else if (outcome === 'missing') await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
-    else {
-      this.detail.set(outcome.shown);
+    else if (typeof outcome === 'object') {
       // Changes whose result is not known are listed once the record they point to shows.
       void this.uncertain.refresh(this.user?.username);
     }
+  }
+
+  /** Resolves once the view has rendered what was set before. */
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
   protected copy(text: string): void {

@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
 import { runRequest } from '../../app/screen-request';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
 import type { NotificationItem } from '../../providers/content-records';
 import { NotificationService } from '../../providers/notification.service';
 import { plainText } from '../../providers/shown-text';
@@ -12,7 +14,7 @@ import { plainText } from '../../providers/shown-text';
 /** The backend's notifications; each opens the article named by its `param`. */
 @Component({
   selector: 'app-notifications',
-  imports: [NavBarComponent, LazyloadImage, IonContent, IonList, IonItem, IonLabel],
+  imports: [NavBarComponent, LazyloadImage, WindowedList, NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel],
   // A fresh client each time the screen opens.
   providers: [NotificationService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,23 +41,35 @@ import { plainText } from '../../providers/shown-text';
     p {
       overflow-wrap: anywhere;
     }
+    .long-list {
+      padding: 8px 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
   `,
   template: `
     <app-nav-bar title="Event" />
     <ion-content>
-      <ion-list>
-        @for (n of notifications(); track $index) {
-          <ion-item button [detail]="false" (click)="itemTapped(n)">
-            <div class="thumb">
-              <app-lazyload-image [src]="n.thumb" [ratio]="ratio" />
-            </div>
-            <ion-label class="ion-text-wrap">
-              <h2>{{ text(n.title) }}</h2>
-              <p>{{ text(n.description) }}</p>
-            </ion-label>
-          </ion-item>
-        }
-      </ion-list>
+      <ng-template #entry let-n>
+        <ion-item button [detail]="false" (click)="itemTapped(n)">
+          <div class="thumb">
+            <app-lazyload-image [src]="n.thumb" [ratio]="ratio" />
+          </div>
+          <ion-label class="ion-text-wrap">
+            <h2>{{ text(n.title) }}</h2>
+            <p>{{ text(n.description) }}</p>
+          </ion-label>
+        </ion-item>
+      </ng-template>
+      @if (long()) {
+        <!-- Not inside ion-list: the windowed cells are the list items (an item in an ion-list takes that role itself). -->
+        <app-windowed-list class="long-list" [items]="notifications() ?? []" [card]="entry" [estimate]="90" />
+      } @else {
+        <ion-list>
+          @for (n of notifications(); track $index) {
+            <ng-container [ngTemplateOutlet]="entry" [ngTemplateOutletContext]="{ $implicit: n }" />
+          }
+        </ion-list>
+      }
     </ion-content>
   `,
 })
@@ -63,6 +77,8 @@ export class NotificationsPage implements OnInit {
   protected readonly ratio = { w: 1, h: 1 };
   protected readonly text = plainText;
   protected readonly notifications = signal<NotificationItem[] | undefined>(undefined);
+  /** A long list is windowed; a short one stays plain markup. */
+  protected readonly long = computed(() => windowed(this.notifications()?.length));
 
   private readonly nav = inject(NavService);
   private readonly service = inject(NotificationService);

@@ -11,6 +11,7 @@ import type { PackageRequest } from '../../providers/bcrm-requests';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
+import { windowed } from '../../components/windowed-list/windowed-list.component';
 
 export type PackageItem = Record<string, unknown>;
 
@@ -55,6 +56,8 @@ export abstract class PackageOfferScreen implements OnInit {
   /** What the list request yielded; undefined until it completed. */
   readonly pkgList = signal<BcrmReply | undefined>(undefined);
   readonly items = computed(() => packageItems(this.pkgList()));
+  /** A long list is windowed; a short one stays plain markup. */
+  protected readonly long = computed(() => windowed(this.items().length));
   protected readonly text = textOrJson;
   /** One confirmation at a time, and no new one while an activation is on its way. */
   private confirming = false;

@@ -1,9 +1,11 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from '../plan-activation/package-offer';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
+import { WindowedList } from '../../components/windowed-list/windowed-list.component';
 
 /** The activation screen's variant whose request carries no mobile number. */
 @Component({
@@ -18,6 +20,8 @@ import { UncertainChangeComponent } from '../../components/uncertain-change/unce
     NavBarComponent,
     LazyloadImage,
     UncertainChangeComponent,
+    WindowedList,
+    NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

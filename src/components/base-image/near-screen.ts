@@ -1,0 +1,42 @@
+/**
+ * Whether an element is on or near the screen, from one intersection observer shared by
+ * every picture: a long list's spinners are told apart without a listener or a layout read
+ * per card. "Near" reaches a quarter of a screen beyond the visible area; `scrollMargin` widens
+ * the clip of the scroller the element sits in (the viewport margin alone stops at its edge).
+ */
+type Listener = (near: boolean) => void;
+
+const listeners = new WeakMap<Element, Listener>();
+let observer: IntersectionObserver | null | undefined;
+
+function shared(): IntersectionObserver | null {
+  if (observer !== undefined) return observer;
+  if (typeof IntersectionObserver === 'undefined') return (observer = null);
+  const options = { rootMargin: '25% 0px', scrollMargin: '25% 0px' } as IntersectionObserverInit;
+  observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+  }, options);
+  return observer;
+}
+
+/**
+ * Calls `listener` whenever `element` comes near the screen or leaves it. Without an
+ * observer (an old browser) nothing is reported and the element counts as near. Returns
+ * the function that stops watching.
+ */
+export function watchNearScreen(element: Element, listener: Listener): () => void {
+  const io = shared();
+  if (!io) return () => undefined;
+  listeners.set(element, listener);
+  io.observe(element);
+  return () => {
+    io.unobserve(element);
+    listeners.delete(element);
+  };
+}
+
+/** Forgets the shared observer: tests install their own observer class between cases. */
+export function resetNearScreenObserver(): void {
+  observer?.disconnect();
+  observer = undefined;
+}
