@@ -25,6 +25,30 @@ export interface RequestCourse {
   hide?: 'own' | 'all';
   /** Runs as soon as the request settled, before any routing or hiding (a busy flag). */
   settled?: () => void;
+  /**
+   * A change's watch (its late-reply notice, its record of an unknown result): told when the
+   * request leaves and how it ended, before anything else happens with its reply.
+   */
+  change?: ChangeWatch;
+}
+
+/** How a request ended: a reply (of whatever kind) or a transport failure. */
+export type ChangeOutcome = { readonly reply: unknown } | { readonly failure: unknown };
+
+/** What follows a change from the moment it leaves until its reply or failure is here. */
+export interface ChangeWatch {
+  sent(): void;
+  settled(outcome: ChangeOutcome): Promise<void>;
+}
+
+/** Several watches of one change, told in their order. */
+export function watchAll(...watches: ChangeWatch[]): ChangeWatch {
+  return {
+    sent: () => watches.forEach((w) => w.sent()),
+    settled: async (outcome) => {
+      for (const w of watches) await w.settled(outcome);
+    },
+  };
 }
 
 /** The request failed and the screen's failure routing has run: nothing more to do. */
@@ -82,10 +106,12 @@ export async function stillSignedIn(
 export async function runRequest<T>(feedback: RequestFeedback, call: () => Promise<T>, course: RequestCourse): Promise<T | typeof FAILED> {
   if (course.indicator === 'bare') feedback.presentLoading(undefined);
   else feedback.presentLoading();
+  course.change?.sent();
   let reply: T;
   try {
     reply = await call();
   } catch (error) {
+    await course.change?.settled({ failure: error });
     course.settled?.();
     const failure = course.failure;
     if (failure === 'error') await feedback.handleError(error);
@@ -93,6 +119,7 @@ export async function runRequest<T>(feedback: RequestFeedback, call: () => Promi
     else await failure(error);
     return FAILED;
   }
+  await course.change?.settled({ reply });
   course.settled?.();
   await (course.hide === 'all' ? feedback.hideAllLoading() : feedback.hideLoading());
   return reply;

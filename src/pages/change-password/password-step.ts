@@ -2,7 +2,7 @@ import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { FAILED, connectionAlert, runRequest, stillSignedIn } from '../../app/screen-request';
+import { FAILED, connectionAlert, runRequest, stillSignedIn, type ChangeWatch } from '../../app/screen-request';
 import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
 import { diag } from '../../config/diagnostics';
@@ -78,6 +78,11 @@ export abstract class PasswordStep implements OnInit {
     }
   }
 
+  /** The watch of a step that changes something at the backend (the last one). */
+  protected changeWatch(): ChangeWatch | undefined {
+    return undefined;
+  }
+
   /** Runs the step's check on submit. */
   async submit(): Promise<void> {
     if (this.busy() || this.field.invalid) return;
@@ -92,6 +97,7 @@ export abstract class PasswordStep implements OnInit {
       const result = await runRequest(this.feedback, () => this.check(value), {
         failure: connectionAlert(this.feedback, this.screen + ': check failed'),
         hide: 'all',
+        change: this.changeWatch(),
       });
       if (result !== FAILED) await this.react(result, value);
     } finally {

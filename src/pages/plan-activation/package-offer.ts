@@ -1,6 +1,8 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service';
-import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn } from '../../app/screen-request';
+import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn, watchAll } from '../../app/screen-request';
+import { ChangeNotices } from '../../app/change-notice';
+import { UncertainChanges } from '../../providers/uncertain-changes';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { textOrJson } from '../../providers/shown-text';
@@ -39,6 +41,8 @@ export abstract class PackageOfferScreen implements OnInit {
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
   private readonly feedbackService = inject(FeedbackService);
+  private readonly notices = inject(ChangeNotices);
+  private readonly uncertain = inject(UncertainChanges);
   private feedbackCache: ScreenFeedback | undefined;
 
   /** The screen's name in the registry, for its diagnostics and feedback. */
@@ -79,6 +83,7 @@ export abstract class PackageOfferScreen implements OnInit {
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
     this.user = await signedIn(this.session, this.feedback);
+    if (this.user) void this.uncertain.refresh(this.user.username);
     if (this.user) await this.initializeItems();
   }
 
@@ -141,9 +146,18 @@ export abstract class PackageOfferScreen implements OnInit {
       packageCodeM: item['product_attr'],
     };
     if (this.sendsMobile) request.mobilePhone = customer.mobilePhone;
+    const kept = this.uncertain.watch(request.customerNbr, {
+      kind: 'package',
+      name: textOrJson(item['product_name']),
+      code: textOrJson(item['product_attr']),
+    });
     const reply = await runRequest(this.feedback, () => this.bcrm.execPackageAct(request), {
       failure: 'error',
       settled: () => (this.activating = false),
+      change: watchAll(
+        this.notices.watch(this.feedback, 'package', () => kept.late()),
+        kept,
+      ),
     });
     if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }
