@@ -4,6 +4,7 @@ import {
   READ_TIMEOUT_MS,
   activeScreen,
   alertBox,
+  changeNotice,
   deviceStoreKeys,
   expectAlert,
   expectScreen,
@@ -327,14 +328,16 @@ test.describe('overlapping replies in reverse order', () => {
 
 /**
  * The change may have been made, so no limit gives it up: well past the read limit the
- * request is still open, its indicator up and no alert shown, and nothing was sent again.
+ * request is still open, its indicator up and no alert shown but, for the changes of money
+ * and password, the "Masih diproses" notice over the indicator; nothing was sent again.
  */
-const CHANGES: { id: RequestId; screen: string; again?: (ctx: CaseContext) => Promise<void> }[] = [
+const CHANGES: { id: RequestId; screen: string; notice?: true; again?: (ctx: CaseContext) => Promise<void> }[] = [
   { id: 'signup', screen: 'app-signup' },
   { id: 'forgotPassword', screen: 'app-forgot-password' },
-  { id: 'passwordStep3', screen: 'app-confirm-password' },
+  { id: 'passwordStep3', screen: 'app-confirm-password', notice: true },
   {
     id: 'voucher',
+    notice: true,
     screen: 'app-redeem-voucher',
     // The modal indicator covers the button; a submit of the form itself must send nothing either.
     again: ({ page }) =>
@@ -342,13 +345,13 @@ const CHANGES: { id: RequestId; screen: string; again?: (ctx: CaseContext) => Pr
         .locator('form')
         .evaluate((f: HTMLFormElement) => f.requestSubmit()),
   },
-  { id: 'activation', screen: 'app-plan-activation' },
-  { id: 'purchase', screen: 'app-plan-purchase' },
+  { id: 'activation', screen: 'app-plan-activation', notice: true },
+  { id: 'purchase', screen: 'app-plan-purchase', notice: true },
   { id: 'readerCounter', screen: 'app-blog-item' },
 ];
 
 test.describe('a change that never answers keeps waiting', () => {
-  for (const { id, screen, again } of CHANGES) {
+  for (const { id, screen, notice, again } of CHANGES) {
     const change: BackendRequest = REQUESTS[id];
     test(`${change.screen} ${change.path}`, async ({ page, sandbox, request, context }) => {
       test.setTimeout(test.info().timeout + READ_TIMEOUT_MS);
@@ -365,7 +368,10 @@ test.describe('a change that never answers keeps waiting', () => {
 
       expect(backend.pending(change.path), 'the request is still open').toBe(1);
       expect(await loadingIndicators(page).count()).toBe(change.indicator ? 1 : 0);
-      expect(await alertBox(page).count()).toBe(0);
+      if (notice) {
+        await expect(changeNotice(page).locator('.alert-title')).toHaveText('Masih diproses');
+        expect(await alertBox(page).count(), 'the notice alone').toBe(1);
+      } else expect(await alertBox(page).count()).toBe(0);
       await expectScreen(page, screen);
       expect(await sandbox.requests(change.path)).toHaveLength(before + 1);
     });

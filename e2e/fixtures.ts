@@ -6,6 +6,8 @@ export const SANDBOX_URL = process.env['SANDBOX_URL'] ?? DEFAULT_API_BASE_URL;
 export const SESSION_HEADER = 'x-sandbox-session';
 /** How long the build under test lets a read wait for its reply (npm test builds it short). */
 export const READ_TIMEOUT_MS = Number(process.env['READ_TIMEOUT_MS'] ?? 30_000);
+/** How long a change of the build under test waits before its "Masih diproses" notice. */
+export const CHANGE_NOTICE_MS = Number(process.env['CHANGE_NOTICE_MS'] ?? 20_000);
 
 export const GOOD = { cn: '100000001', password: 'rahasia123', name: 'Budi Santoso' };
 export const ACCOUNTS = {
@@ -52,6 +54,12 @@ export class Sandbox {
       headers: this.headers(),
       data: JSON.stringify({ path, kind, ...options }),
     });
+    expect((await res.json()).ok).toBe(true);
+  }
+
+  /** Sends the replies that "hold-reply" faults hold back. */
+  async release(): Promise<void> {
+    const res = await this.api.post(`${SANDBOX_URL}/__sandbox/release`, { headers: this.headers() });
     expect((await res.json()).ok).toBe(true);
   }
 
@@ -150,6 +158,11 @@ export async function expectAlert(page: Page, title: string, subTitle?: string):
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText(title);
   if (subTitle !== undefined) await expect(alert.locator('.alert-sub-title')).toHaveText(subTitle);
+}
+
+/** The "Masih diproses" notice of a change whose reply is late. */
+export function changeNotice(page: Page) {
+  return page.locator('ion-alert.change-notice:not(.overlay-hidden)');
 }
 
 export function loadingIndicators(page: Page) {

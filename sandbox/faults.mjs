@@ -1,4 +1,4 @@
-import { drop, empty, hold, http, raw, slow } from './replies.mjs';
+import { cut, drop, empty, held, hold, http, raw, slow } from './replies.mjs';
 import { listsAsObjects, withBadSchemes, withMarkup } from './hostile.mjs';
 import { randomReply, seededRandom } from './random-reply.mjs';
 
@@ -41,6 +41,11 @@ export const FAULT_KINDS = {
     return randomReply(fault.rng);
   },
   slow: (real, fault) => slow(fault.ms ?? 4000, real),
+  // The endpoint runs (a change is made), then its reply waits for POST /__sandbox/release,
+  // for `ms` when given, or until the client goes away.
+  'hold-reply': (real, fault) => held(real, fault.ms),
+  // The endpoint runs (a change is made), then the connection drops in the middle of the reply.
+  'drop-reply': (real) => cut(real),
 };
 
 const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,7 +69,12 @@ export const EDITING_FAULTS = new Set([
   'markup',
   'bad-schemes',
   'slow',
+  'hold-reply',
+  'drop-reply',
 ]);
+
+/** Faults that deliver the endpoint's reply late or not at all, whatever kind of reply it is. */
+export const DELIVERY_FAULTS = new Set(['slow', 'hold-reply', 'drop-reply']);
 
 export function takeFault(world, path) {
   const index = world.faults.findIndex((f) => f.path === path || f.path === '*');

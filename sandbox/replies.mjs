@@ -22,4 +22,9 @@ export const drop = () => new SpecialReply('drop', null);
 /** No answer at all: the request is held open until the client gives up or the sandbox stops. */
 export const hold = () => new SpecialReply('hold', null);
 
+/** The reply `value` held back until the session releases it, `ms` milliseconds pass, or the client leaves. */
+export const held = (value, ms) => new SpecialReply('held', value, { ms });
+/** The reply's headers and part of its body, then the connection is dropped. */
+export const cut = (value) => new SpecialReply('cut', value);
+
 export const envelope = (status, message, result) => (result === undefined ? { status, message } : { status, message, result });

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { checkBody, checkHeaders, checkQuery } from './contract.mjs';
 import { createWorld } from './world.mjs';
-import { EDITING_FAULTS, FAULT_KINDS, takeFault } from './faults.mjs';
+import { DELIVERY_FAULTS, EDITING_FAULTS, FAULT_KINDS, takeFault } from './faults.mjs';
 import { SpecialReply } from './replies.mjs';
 import * as auth from './areas/auth.mjs';
 import * as account from './areas/account.mjs';
@@ -91,12 +91,12 @@ export async function createSandbox({ logger = false } = {}) {
           const query = spec.query ? new URLSearchParams(req.url.split('?')[1] ?? '') : null;
           const fault = takeFault(world, spec.path);
           // A fault that replaces the reply answers before the endpoint runs, so it changes no state.
-          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind](undefined, fault), held);
+          if (fault && !EDITING_FAULTS.has(fault.kind)) return send(reply, FAULT_KINDS[fault.kind](undefined, fault), held, world);
 
           let value = await handler({ world, body, query, req, headers: req.headers });
-          // A scenario's own special reply (empty, HTTP 500) is left as it is, except to be late.
-          if (fault && (fault.kind === 'slow' || !(value instanceof SpecialReply))) value = FAULT_KINDS[fault.kind](value, fault);
-          return send(reply, value, held);
+          // A scenario's own special reply (empty, HTTP 500) is left as it is, except to be late or lost.
+          if (fault && (DELIVERY_FAULTS.has(fault.kind) || !(value instanceof SpecialReply))) value = FAULT_KINDS[fault.kind](value, fault);
+          return send(reply, value, held, world);
         },
       });
     },
@@ -114,6 +114,12 @@ export async function createSandbox({ logger = false } = {}) {
     return { ok: true };
   });
   app.get('/__sandbox/faults', async (req) => worldFor(req).faults.map(({ rng, ...fault }) => fault));
+  // Sends every reply of the session that a "hold-reply" fault holds back.
+  app.post('/__sandbox/release', async (req) => {
+    const waiting = worldFor(req).heldReplies ?? [];
+    const released = waiting.splice(0).filter((release) => release());
+    return { ok: true, released: released.length };
+  });
   app.post('/__sandbox/faults/clear', async (req) => {
     worldFor(req).faults.length = 0;
     return { ok: true };
@@ -134,18 +140,70 @@ export async function createSandbox({ logger = false } = {}) {
   return app;
 }
 
+/** The body text a reply value would be sent with (a non-text special reply as nothing). */
+function replyText(value) {
+  if (value instanceof SpecialReply) {
+    if (value.kind === 'text') return String(value.value);
+    if (value.kind === 'json') return JSON.stringify(value.value);
+    return '';
+  }
+  return JSON.stringify(value);
+}
+
 function pick(headers, names) {
   const out = {};
   for (const n of names) if (headers[n] !== undefined) out[n] = headers[n];
   return out;
 }
 
-async function send(reply, value, held) {
+async function send(reply, value, held, world) {
   if (value instanceof SpecialReply) {
     switch (value.kind) {
       case 'slow':
         await new Promise((r) => setTimeout(r, value.ms));
-        return send(reply, value.value, held);
+        return send(reply, value.value, held, world);
+      case 'held': {
+        const raw = reply.raw;
+        let gone = false;
+        await new Promise((resolve) => {
+          let timer;
+          const release = () => {
+            clearTimeout(timer);
+            resolve();
+            return !gone;
+          };
+          if (value.ms !== undefined) timer = setTimeout(release, value.ms);
+          (world.heldReplies ??= []).push(release);
+          held.add(raw);
+          // The client left (a reload) or the sandbox closes: nothing more to send.
+          raw.on('close', () => {
+            gone = true;
+            held.delete(raw);
+            const i = world.heldReplies.indexOf(release);
+            if (i !== -1) world.heldReplies.splice(i, 1);
+            release();
+          });
+        });
+        held.delete(raw);
+        if (gone) {
+          reply.hijack();
+          return reply;
+        }
+        return send(reply, value.value, held, world);
+      }
+      case 'cut': {
+        const body = replyText(value.value);
+        reply.hijack();
+        const raw = reply.raw;
+        // The headers the hooks set (CORS among them), a length the body never reaches, half of it.
+        raw.writeHead(200, {
+          ...reply.getHeaders(),
+          'content-type': 'application/json',
+          'content-length': String(Buffer.byteLength(body) + 64),
+        });
+        raw.write(body.slice(0, Math.ceil(body.length / 2)), () => raw.socket?.destroy());
+        return reply;
+      }
       case 'drop':
         reply.hijack();
         reply.raw.socket?.destroy();

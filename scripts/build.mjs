@@ -1,11 +1,17 @@
-// Production web build into www/. API_BASE_URL, WEBSITE_URL, TERMS_URL and READ_TIMEOUT_MS
-// are fixed into the bundle at build time; nothing reads settings at run time.
+// Production web build into www/. API_BASE_URL, WEBSITE_URL, TERMS_URL, READ_TIMEOUT_MS and
+// CHANGE_NOTICE_MS are fixed into the bundle at build time; nothing reads settings at run time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 import { writeShellCache } from './shell-cache.mjs';
 import { startValues, takeStats, withEarlyFetches, withSplash, withStartScript } from './start-preloads.mjs';
-import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../src/config/defaults.mjs';
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_CHANGE_NOTICE_MS,
+  DEFAULT_READ_TIMEOUT_MS,
+  DEFAULT_TERMS_URL,
+  DEFAULT_WEBSITE_URL,
+} from '../src/config/defaults.mjs';
 
 const DEFAULTS = {
   API_BASE_URL: DEFAULT_API_BASE_URL,
@@ -32,11 +38,16 @@ export function buildValues(env = process.env) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http(s), got "${value}"`);
     values[name] = name === 'API_BASE_URL' ? value.replace(/\/+$/, '') : value;
   }
-  const limit = String(env.READ_TIMEOUT_MS ?? '').trim();
-  if (limit !== '' && !/^[1-9]\d*$/.test(limit)) throw new Error(`READ_TIMEOUT_MS must be a whole number of milliseconds, got "${limit}"`);
-  // A number, so that --define writes it as a number literal.
-  values.READ_TIMEOUT_MS = limit === '' ? DEFAULT_READ_TIMEOUT_MS : Number(limit);
+  // Numbers, so that --define writes them as number literals.
+  values.READ_TIMEOUT_MS = milliseconds(env, 'READ_TIMEOUT_MS', DEFAULT_READ_TIMEOUT_MS);
+  values.CHANGE_NOTICE_MS = milliseconds(env, 'CHANGE_NOTICE_MS', DEFAULT_CHANGE_NOTICE_MS);
   return values;
+}
+
+function milliseconds(env, name, fallback) {
+  const value = String(env[name] ?? '').trim();
+  if (value !== '' && !/^[1-9]\d*$/.test(value)) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  return value === '' ? fallback : Number(value);
 }
 
 function outputDir(args) {
@@ -50,7 +61,9 @@ export function build({ env = process.env, configuration = 'production', extraAr
   const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
   // --stats-json: the builder describes its output (esbuild's metafile), which the start script's lists come from.
   const args = ['ng', 'build', '--configuration', configuration, '--stats-json', ...defines, ...extraArgs];
-  console.log(`Building www/ for backend ${values.API_BASE_URL}, reads limited to ${values.READ_TIMEOUT_MS} ms`);
+  console.log(
+    `Building www/ for backend ${values.API_BASE_URL}, reads limited to ${values.READ_TIMEOUT_MS} ms, change notice after ${values.CHANGE_NOTICE_MS} ms`,
+  );
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const dir = outputDir(extraArgs);

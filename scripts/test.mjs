@@ -12,6 +12,7 @@ import { findChromium } from './chromium.mjs';
 import { freePort } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { createSandbox } from '../sandbox/server.mjs';
+import { DEFAULT_CHANGE_NOTICE_MS } from '../src/config/defaults.mjs';
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7);
@@ -24,6 +25,12 @@ const RESULTS = 'test-results';
  * enough for the journeys that wait for it to pass.
  */
 const TEST_READ_TIMEOUT_MS = 8000;
+/**
+ * When the build the journeys run against says that a change has had no reply yet: above the
+ * slow replies the journeys wait for in silence (4 s, checked for no alert until 3.2 s) with
+ * room for a busy machine, so the journeys that wait for the notice do not wait 20 s each.
+ */
+const TEST_CHANGE_NOTICE_MS = 6500;
 const totals = { passed: 0, failed: 0 };
 
 function step(title) {
@@ -124,7 +131,7 @@ if (!only || only === 'unit') {
 }
 
 if (!only || only === 'e2e') {
-  // --skip-build reuses www/ and the loopback port and read limit it was built with.
+  // --skip-build reuses www/ and the loopback port, read limit and notice time it was built with.
   const previous = skipBuild ? readJson('www/.e2e-build.json') : undefined;
   if (skipBuild && !previous) {
     console.error('--skip-build: www/ was not built by npm test; run without --skip-build once');
@@ -132,12 +139,16 @@ if (!only || only === 'e2e') {
   }
   const sandboxPort = previous?.sandboxPort ?? (await freePort());
   const readTimeoutMs = previous?.readTimeoutMs ?? TEST_READ_TIMEOUT_MS;
+  // A build from before the setting took the default.
+  const changeNoticeMs = previous ? (previous.changeNoticeMs ?? DEFAULT_CHANGE_NOTICE_MS) : TEST_CHANGE_NOTICE_MS;
   const apiBase = `http://127.0.0.1:${sandboxPort}`;
   if (!skipBuild) {
     step(`Production build against ${apiBase}`);
     try {
-      build({ env: { ...process.env, API_BASE_URL: apiBase, READ_TIMEOUT_MS: String(readTimeoutMs) } });
-      writeFileSync('www/.e2e-build.json', JSON.stringify({ sandboxPort, readTimeoutMs }));
+      build({
+        env: { ...process.env, API_BASE_URL: apiBase, READ_TIMEOUT_MS: String(readTimeoutMs), CHANGE_NOTICE_MS: String(changeNoticeMs) },
+      });
+      writeFileSync('www/.e2e-build.json', JSON.stringify({ sandboxPort, readTimeoutMs, changeNoticeMs }));
     } catch (error) {
       console.error(error.message);
       totals.failed += 1;
@@ -162,6 +173,7 @@ if (!only || only === 'e2e') {
       APP_URL: web.url,
       SANDBOX_URL: apiBase,
       READ_TIMEOUT_MS: String(readTimeoutMs),
+      CHANGE_NOTICE_MS: String(changeNoticeMs),
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
     },

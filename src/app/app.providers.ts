@@ -1,7 +1,6 @@
 import { provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { providePlatform } from '../platform/platform.providers';
-import { provideCustomerSession } from '../providers/customer-session';
 import { TextFetchBackend } from '../providers/text-fetch.backend';
 import { provideIonicForNavStack } from './ionic.providers';
 
@@ -13,7 +12,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideHttpClient(),
   { provide: HttpBackend, useClass: TextFetchBackend },
   ...providePlatform(),
-  ...provideCustomerSession(),
   // The root and its first screens are built in a task after the app's setup, so that on a
   // slow phone neither is one long task that holds back input.
   provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),

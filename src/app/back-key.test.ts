@@ -120,6 +120,22 @@ describe('the back key', () => {
     expect(app.calls).toEqual(['takeBackKey']);
   });
 
+  it.each(['key', 'browser'] as const)(
+    'an alert that only its buttons close (the late-change notice) stays on the %s back, with nothing beneath it moving',
+    async (how) => {
+      await nav.push('LoginPage');
+      const notice = await alertController.create({ header: 'Masih diproses', backdropDismiss: false, buttons: ['Tunggu', 'Lanjutkan'] });
+      await notice.present();
+      await (how === 'key' ? press() : browserBack());
+      expect(await alertController.getTop()).toBe(notice);
+      expect(stack.names).toEqual(['ListingPage', 'LoginPage']);
+      expect(app.calls).toEqual(['takeBackKey']);
+      await notice.dismiss();
+      await press();
+      expect(stack.names).toEqual(['ListingPage']);
+    },
+  );
+
   it('pops one screen per press, in order, also when pressed faster than the stack changes', async () => {
     await nav.push('SettingsPage');
     await nav.push('ChangePasswordPage');

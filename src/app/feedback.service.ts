@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { AlertButton, AlertController, LoadingController } from '@ionic/angular';
-import { DeviceStore } from '../platform/device-store';
+import { CustomerSession } from '../providers/customer-session';
 import { CONNECTION_ERROR_TEXT, textOrJson } from '../providers/shown-text';
 import { describeFailure, diag, diagFailure } from '../config/diagnostics';
 import { NavService } from './nav.service';
@@ -53,10 +53,10 @@ export class FeedbackService {
     create: (options) => this.overlays((c) => this.injector.get(c.loadings).create(options)),
   };
   private readonly nav = inject(NavService);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(CustomerSession);
 
   forScreen(screen: string, form: FeedbackForm): ScreenFeedback {
-    return new ScreenFeedback(screen, form, this.alerts, this.loadings, this.nav, this.store);
+    return new ScreenFeedback(screen, form, this.alerts, this.loadings, this.nav, this.session);
   }
 
   /** Closes every loading indicator of the app. */
@@ -90,7 +90,7 @@ export class ScreenFeedback {
     private readonly alerts: AlertFactory,
     private readonly loadings: LoadingFactory,
     private readonly nav: NavService,
-    private readonly store: DeviceStore,
+    private readonly session: Pick<CustomerSession, 'signOut'>,
   ) {}
 
   /** Shows "Loading..." (single form: unless the screen already holds an indicator). */
@@ -182,12 +182,14 @@ export class ScreenFeedback {
     }, AUTO_CLOSE_MS);
   }
 
-  /** No-login routing: the login screen as root (clearing form: sign out first). */
-  async handleLogin(value: unknown): Promise<void> {
+  /**
+   * No-login routing: the login screen as root (clearing form: sign out first). With
+   * `signOut` false nothing is cleared in any form: the store holds a login this screen must
+   * not wipe (another customer's, or one it could not read).
+   */
+  async handleLogin(value: unknown, options: { signOut?: boolean } = {}): Promise<void> {
     diag(this.screen + ' handleLogin', describeFailure(value));
-    if (this.form.login === 'clearing') {
-      await this.store.clear().catch((e) => diag('clearing the device store failed', describeFailure(e)));
-    }
+    if (this.form.login === 'clearing' && options.signOut !== false) await this.session.signOut();
     await this.nav.setRoot('LoginPage');
   }
 

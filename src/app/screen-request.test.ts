@@ -1,5 +1,63 @@
 import { RecordingFeedback } from '../testing/recording-feedback';
-import { FAILED, connectionAlert, detailOutcome, runRequest } from './screen-request';
+import { UNREADABLE, type Customer, type StoredCheck } from '../providers/customer-session';
+import { FAILED, connectionAlert, detailOutcome, runRequest, signedIn, stillSignedIn } from './screen-request';
+
+const BUDI: Customer = { username: '100000001', mobilePhone: '0812', isLoggedin: true };
+
+describe('signedIn: a screen opening', () => {
+  it.each([
+    ['a stored customer', BUDI, BUDI, []],
+    ['nobody stored: the no-login routing of the screen', null, undefined, [{ kind: 'login', value: false }]],
+    [
+      'a store that cannot be read, nothing known: the login screen, signing nobody out',
+      UNREADABLE,
+      undefined,
+      [{ kind: 'login', value: false, signOut: false }],
+    ],
+  ] as const)('%s', async (_name, found, customer, events) => {
+    const feedback = new RecordingFeedback();
+    expect(await signedIn({ opening: async () => found }, feedback)).toEqual(customer);
+    expect(feedback.events).toEqual(events);
+  });
+});
+
+describe('stillSignedIn: the check before a change goes out', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const now = { ...BUDI, mobilePhone: '0899' };
+  it.each([
+    ['the same customer: the change goes, with the record as stored now', { customer: now }, now, []],
+    ['nobody stored: the no-login routing of the screen', 'none', undefined, [{ kind: 'login', value: 'none' }]],
+    [
+      "another customer stored: the login screen, leaving that customer's login alone",
+      'changed',
+      undefined,
+      [{ kind: 'login', value: 'changed', signOut: false }],
+    ],
+    [
+      'a store that cannot be read: nothing sent, the problem alert',
+      UNREADABLE,
+      undefined,
+      [
+        {
+          kind: 'alert',
+          title: 'Gagal',
+          subTitle: 'Maaf terjadi kendala ketika memproses permintaan anda!',
+          buttons: ['OK'],
+          autoClose: true,
+        },
+      ],
+    ],
+  ] as [string, StoredCheck, Customer | undefined, unknown[]][])('%s', async (_name, found, customer, events) => {
+    const feedback = new RecordingFeedback();
+    const asked: unknown[] = [];
+    const session = { check: async (c: Customer | undefined) => (asked.push(c), found) };
+    expect(await stillSignedIn(session, feedback, BUDI)).toEqual(customer);
+    expect(asked).toEqual([BUDI]);
+    expect(feedback.events).toEqual(events);
+  });
+});
 
 describe('detailOutcome', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { AUTO_CLOSE_MS, type ScreenFeedback } from './feedback.service';
 import { describeFailure, diag } from '../config/diagnostics';
-import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../providers/shown-text';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE, MISSING_REPLY_TEXT, PROBLEM_TITLE } from '../providers/shown-text';
 import { outcomeAlert } from '../providers/bcrm-outcome';
 import type { BcrmReply } from '../providers/bcrm.provider';
-import type { Customer, CustomerSession } from '../providers/customer-session';
+import { UNREADABLE, type Customer, type CustomerSession } from '../providers/customer-session';
 import { isObject, statusIs } from '../providers/wire';
 
 /** The part of a screen's feedback that a request uses. */
@@ -25,30 +25,93 @@ export interface RequestCourse {
   hide?: 'own' | 'all';
   /** Runs as soon as the request settled, before any routing or hiding (a busy flag). */
   settled?: () => void;
+  /**
+   * A change's watch (its late-reply notice, its record of an unknown result): told when the
+   * request leaves and how it ended, before anything else happens with its reply.
+   */
+  change?: ChangeWatch;
+}
+
+/** How a request ended: a reply (of whatever kind) or a transport failure. */
+export type ChangeOutcome = { readonly reply: unknown } | { readonly failure: unknown };
+
+/** What follows a change from the moment it leaves until its reply or failure is here. */
+export interface ChangeWatch {
+  sent(): void;
+  settled(outcome: ChangeOutcome): Promise<void>;
+}
+
+/** Several watches of one change, told in their order. */
+export function watchAll(...watches: ChangeWatch[]): ChangeWatch {
+  return {
+    sent: () => watches.forEach((w) => w.sent()),
+    settled: async (outcome) => {
+      for (const w of watches) await w.settled(outcome);
+    },
+  };
 }
 
 /** The request failed and the screen's failure routing has run: nothing more to do. */
 export const FAILED = Symbol('request failed');
 
-/** The signed-in customer, or undefined after routing to the login screen. */
+/**
+ * A screen's opening: the stored customer, read now, or undefined after the screen's
+ * no-login routing. A read that failed, with nothing known to stand in for it, routes
+ * without signing anyone out: a good login is never cleared for a read error.
+ */
 export async function signedIn(
-  session: Pick<CustomerSession, 'load'>,
+  session: Pick<CustomerSession, 'opening'>,
   feedback: Pick<ScreenFeedback, 'handleLogin'>,
 ): Promise<Customer | undefined> {
-  const customer = await session.load();
+  const customer = await session.opening();
+  if (customer === UNREADABLE) {
+    await feedback.handleLogin(false, { signOut: false });
+    return undefined;
+  }
   if (customer) return customer;
   await feedback.handleLogin(false);
   return undefined;
+}
+
+/**
+ * Before a change goes out: the screen's customer must still be the stored one (another tab
+ * may have signed in as someone else, or out). Gives the customer as stored now, or
+ * undefined once the screen has routed: nobody stored takes its no-login routing; another
+ * customer stored does too, without clearing that customer's login; a store that cannot be
+ * read sends nothing and says so ("Gagal", closing itself), leaving everything stored.
+ */
+export async function stillSignedIn(
+  session: Pick<CustomerSession, 'check'>,
+  feedback: Pick<ScreenFeedback, 'handleLogin' | 'presentAlert'>,
+  customer: Customer | undefined,
+): Promise<Customer | undefined> {
+  const found = await session.check(customer);
+  if (found === UNREADABLE) {
+    await feedback.presentAlert(PROBLEM_TITLE, MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
+    return undefined;
+  }
+  if (found === 'none') {
+    await feedback.handleLogin(found);
+    return undefined;
+  }
+  if (found === 'changed') {
+    diag('the stored login belongs to another customer now; nothing is sent');
+    await feedback.handleLogin(found, { signOut: false });
+    return undefined;
+  }
+  return found.customer;
 }
 
 /** Shows the indicator, calls, routes a failure or hides the indicator, and hands back the reply. */
 export async function runRequest<T>(feedback: RequestFeedback, call: () => Promise<T>, course: RequestCourse): Promise<T | typeof FAILED> {
   if (course.indicator === 'bare') feedback.presentLoading(undefined);
   else feedback.presentLoading();
+  course.change?.sent();
   let reply: T;
   try {
     reply = await call();
   } catch (error) {
+    await course.change?.settled({ failure: error });
     course.settled?.();
     const failure = course.failure;
     if (failure === 'error') await feedback.handleError(error);
@@ -56,6 +119,7 @@ export async function runRequest<T>(feedback: RequestFeedback, call: () => Promi
     else await failure(error);
     return FAILED;
   }
+  await course.change?.settled({ reply });
   course.settled?.();
   await (course.hide === 'all' ? feedback.hideAllLoading() : feedback.hideLoading());
   return reply;

@@ -39,6 +39,19 @@ describe('StartUp', () => {
   });
 
   it.each([
+    ['the record', 'prefs'],
+    ['the kept token', 'secure'],
+  ] as const)('a stored login whose %s cannot be read: a fresh walkthrough, no token check, nothing cleared', async (_name, which) => {
+    await storeLogin();
+    env[which].failReads = true;
+    await TestBed.inject(StartUp).initializeApp();
+    expect(nav.calls.map((c) => c.name)).toEqual(['WalkthroughPage']);
+    env.http.verify();
+    expect(env.prefs.data.has(LOGIN_INFO_KEY)).toBe(true);
+    expect(env.secure.data.get(SECRET_TOKEN_KEY)).toBe('tok-1');
+  });
+
+  it.each([
     ['android', '{"os":"android","version":0,"subversion":1}'],
     ['ios', '{"os":"iphone","version":0,"subversion":1}'],
     ['web', '{"os":"iphone","version":0,"subversion":1}'],

@@ -3,9 +3,9 @@ import { APP_CONFIG } from '../config/app-config';
 import { NavService } from './nav.service';
 import { FeedbackService } from './feedback.service';
 import { DEVICE_PORT } from '../platform/device.port';
-import { DeviceStore } from '../platform/device-store';
 import { InAppBrowser } from '../platform/browser.service';
 import { AuthProvider } from '../providers/auth.provider';
+import { CustomerSession } from '../providers/customer-session';
 import { describeFailure, diag } from '../config/diagnostics';
 import { statusIs } from '../providers/wire';
 
@@ -20,7 +20,7 @@ export class StartUp {
   private readonly device = inject(DEVICE_PORT);
   private readonly auth = inject(AuthProvider);
   private readonly nav = inject(NavService);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(CustomerSession);
   private readonly browser = inject(InAppBrowser);
   private readonly config = inject(APP_CONFIG);
   private readonly feedback = inject(FeedbackService).forScreen('AppRoot', { loading: 'plain', alert: 'plain' });
@@ -78,7 +78,7 @@ export class StartUp {
       if (!this.nav.startsAtAddress()) await this.nav.setRoot('ListingPage', {}, { animated: true });
     } else {
       // The login is lost: sign out so the walkthrough cannot lead straight back in.
-      await this.store.clear().catch((e) => diag('AppRoot: clearing failed', describeFailure(e)));
+      await this.session.signOut();
       await this.nav.setRoot('LoginPage');
     }
   }
@@ -88,13 +88,15 @@ export class StartUp {
       {
         text: 'Keluar',
         handler: () => {
-          void this.signOut().then(() => this.nav.setRoot('ErrorPage', { title: UPDATE_ERROR_TITLE, message: UPDATE_ERROR_MESSAGE }));
+          void this.session
+            .signOut()
+            .then(() => this.nav.setRoot('ErrorPage', { title: UPDATE_ERROR_TITLE, message: UPDATE_ERROR_MESSAGE }));
         },
       },
       {
         text: 'Update App',
         handler: () => {
-          void this.signOut().then(() => this.browser.open(this.config.websiteUrl));
+          void this.session.signOut().then(() => this.browser.open(this.config.websiteUrl));
         },
       },
     ]);
@@ -109,9 +111,5 @@ export class StartUp {
   async handleOffline(error: unknown): Promise<void> {
     diag('AppRoot handleOffline', describeFailure(error));
     await this.nav.setRoot('OfflinePage');
-  }
-
-  private async signOut(): Promise<void> {
-    await this.store.clear().catch((e) => diag('AppRoot: clearing failed', describeFailure(e)));
   }
 }

@@ -1,5 +1,11 @@
 import { InjectionToken } from '@angular/core';
-import { DEFAULT_API_BASE_URL, DEFAULT_READ_TIMEOUT_MS, DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from './defaults.mjs';
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_CHANGE_NOTICE_MS,
+  DEFAULT_READ_TIMEOUT_MS,
+  DEFAULT_TERMS_URL,
+  DEFAULT_WEBSITE_URL,
+} from './defaults.mjs';
 
 export interface VersionSettings {
   readonly checkVersionUrl: string;
@@ -43,6 +49,11 @@ export interface AppConfig {
    * failure. Requests that change something at the backend have no limit (backend-http.ts).
    */
   readonly readTimeoutMs: number;
+  /**
+   * Milliseconds a change waits for its reply before the "Masih diproses" notice opens over
+   * its indicator. Nothing is given up: the change keeps waiting for its reply.
+   */
+  readonly changeNoticeMs: number;
 }
 
 export interface BuildValues {
@@ -51,6 +62,8 @@ export interface BuildValues {
   termCondMyTVRUrl: string;
   /** Defaults to DEFAULT_READ_TIMEOUT_MS. */
   readTimeoutMs?: number;
+  /** Defaults to DEFAULT_CHANGE_NOTICE_MS. */
+  changeNoticeMs?: number;
 }
 
 function deepFreeze<T extends object>(value: T): T {
@@ -98,6 +111,7 @@ export function createAppConfig(values: BuildValues): AppConfig {
       itemsPerPage: 20,
     },
     readTimeoutMs: values.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS,
+    changeNoticeMs: values.changeNoticeMs ?? DEFAULT_CHANGE_NOTICE_MS,
   });
 }
 
@@ -108,6 +122,7 @@ export function buildValues(): BuildValues {
     websiteUrl: typeof WEBSITE_URL === 'string' ? WEBSITE_URL : DEFAULT_WEBSITE_URL,
     termCondMyTVRUrl: typeof TERMS_URL === 'string' ? TERMS_URL : DEFAULT_TERMS_URL,
     readTimeoutMs: typeof READ_TIMEOUT_MS === 'number' ? READ_TIMEOUT_MS : DEFAULT_READ_TIMEOUT_MS,
+    changeNoticeMs: typeof CHANGE_NOTICE_MS === 'number' ? CHANGE_NOTICE_MS : DEFAULT_CHANGE_NOTICE_MS,
   };
 }
 

@@ -21,6 +21,11 @@ export class DeviceStore {
     return this.plain.remove(key);
   }
 
+  /** Changes of `key` made by someone else (another tab); nothing where there is no one else. */
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    return this.plain.watch?.(key, listener) ?? (() => undefined);
+  }
+
   getSecret(key: string): Promise<string | null> {
     return this.secure.get(key);
   }

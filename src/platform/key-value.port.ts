@@ -6,6 +6,12 @@ export interface KeyValuePort {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Calls `listener` with the new value (null: gone) whenever someone else changes `key`:
+   * another tab of the same origin on the web. A store with no other writer has no such
+   * changes and leaves this out. Returns the unsubscribe.
+   */
+  watch?(key: string, listener: (value: string | null) => void): () => void;
 }
 
 export const PREFERENCES_PORT = new InjectionToken<KeyValuePort>('PreferencesPort');

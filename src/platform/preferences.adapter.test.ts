@@ -21,4 +21,21 @@ describe('WebPreferencesAdapter', () => {
     await store.clear();
     expect(Object.keys(localStorage)).toEqual(['other-app-entry']);
   });
+
+  it("hears another tab's changes of one entry, and a whole clearing, from the browser's storage event", async () => {
+    const store = new WebPreferencesAdapter();
+    const heard: (string | null)[] = [];
+    const stop = store.watch('loginInfo', (value) => heard.push(value));
+    const fire = (init: StorageEventInit) => window.dispatchEvent(new StorageEvent('storage', { storageArea: localStorage, ...init }));
+    fire({ key: 'CapacitorStorage.loginInfo', newValue: '{"username":"200000002"}' });
+    fire({ key: 'CapacitorStorage.notifDevice', newValue: 'x' });
+    fire({ key: 'loginInfo', newValue: 'not the device store' });
+    fire({ key: 'CapacitorStorage.loginInfo', newValue: null });
+    fire({ key: null });
+    fire({ key: 'CapacitorStorage.loginInfo', newValue: 'other area', storageArea: sessionStorage });
+    expect(heard).toEqual(['{"username":"200000002"}', null, null]);
+    stop();
+    fire({ key: 'CapacitorStorage.loginInfo', newValue: 'after' });
+    expect(heard).toHaveLength(3);
+  });
 });

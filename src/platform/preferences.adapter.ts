@@ -27,7 +27,10 @@ export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
  * its own, one network round trip before the stored record can be read at start.
  */
 export class WebPreferencesAdapter implements KeyValuePort {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   async get(key: string): Promise<string | null> {
     return this.storage.getItem(WEB_PREFERENCES_PREFIX + key);
@@ -46,5 +49,20 @@ export class WebPreferencesAdapter implements KeyValuePort {
       if (key?.startsWith(WEB_PREFERENCES_PREFIX)) keys.push(key);
     }
     for (const key of keys) this.storage.removeItem(key);
+  }
+
+  /**
+   * Every tab of the origin shares these entries; the browser tells the other tabs of each
+   * change with a `storage` event (a `key` of null: the whole localStorage was cleared).
+   */
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const entry = WEB_PREFERENCES_PREFIX + key;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === entry) listener(event.newValue);
+      else if (event.key === null) listener(null);
+    };
+    this.events.addEventListener('storage', onStorage);
+    return () => this.events.removeEventListener('storage', onStorage);
   }
 }

@@ -60,4 +60,15 @@ describe('WebSecureStoreAdapter', () => {
     expect(await store.get('password')).toBe('baru');
     expect(await store.get('token')).toBe('tok-2');
   });
+
+  it("a login written after another tab's clearing can be read back by both tabs", async () => {
+    const db = fakeIndexedDb();
+    const [first, second] = [new WebSecureStoreAdapter(db, crypto.subtle), new WebSecureStoreAdapter(db, crypto.subtle)];
+    await first.set('token', 'tok-1');
+    // The other tab signs out: its clearing drops the key the first tab sealed with.
+    await second.clear();
+    await first.set('token', 'tok-2');
+    expect(await first.get('token')).toBe('tok-2');
+    expect(await second.get('token')).toBe('tok-2');
+  });
 });

@@ -24,7 +24,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class WebSecureStoreAdapter implements KeyValuePort {
   private db?: Promise<IDBDatabase>;
-  /** One key per store: concurrent first writes must not each create their own. */
+  /** The key being read or created: concurrent first writes must not each create their own. */
   private cryptoKey?: Promise<CryptoKey>;
 
   constructor(
@@ -68,11 +68,13 @@ export class WebSecureStoreAdapter implements KeyValuePort {
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).clear());
   }
 
+  /**
+   * The key, read afresh for each write: another tab's clearing drops it, and one kept here
+   * would seal values that no tab can open again. Writes at the same moment share one read
+   * (or one creation).
+   */
   private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= this.loadOrCreateKey().catch((error) => {
-      this.cryptoKey = undefined;
-      throw error;
-    });
+    this.cryptoKey ??= this.loadOrCreateKey().finally(() => (this.cryptoKey = undefined));
     return this.cryptoKey;
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { AuthProvider } from './auth.provider';
+import { AuthProvider, LoginNotStoredError } from './auth.provider';
 import { CustomerSession } from './customer-session';
 import { DeviceStore } from '../platform/device-store';
 import { MemoryKeyValueStore } from '../testing/fake-ports';
@@ -52,7 +52,7 @@ describe('AuthProvider', () => {
     beforeEach(async () => {
       await prefs.set(LOGIN_INFO_KEY, JSON.stringify({ username: '100000001', utype: 'customer', isLoggedin: true }));
       await secure.set(SECRET_TOKEN_KEY, 'tok-abc');
-      await auth.setHeadersRequest();
+      // No preparation: each request builds its own header set as it goes out.
     });
 
     const bearer = { ...CUSTOMER, Authorization: 'Bearer tok-abc' };
@@ -230,11 +230,10 @@ describe('AuthProvider', () => {
       expect(TestBed.inject(CustomerSession).customer()).toBeNull();
     });
 
-    it('a failed write after a good login still completes true, then removes record and secrets', async () => {
+    it('a failed write after a good login fails the login and removes record and secrets', async () => {
       prefs.failWrites = true;
       await secure.set(SECRET_TOKEN_KEY, 'tok-old');
-      expect(await signIn()).toBe(true);
-      await settle(20);
+      await expect(signIn()).rejects.toBeInstanceOf(LoginNotStoredError);
       expect(prefs.data.has(LOGIN_INFO_KEY)).toBe(false);
       expect(secure.data.size).toBe(0);
       expect(await auth.loadUserCredentials()).toBe(false);
@@ -244,21 +243,21 @@ describe('AuthProvider', () => {
       ['nothing stored', null],
       ['text that is not JSON', '{broken'],
       ['JSON that is not a record', '"just text"'],
-    ])('no record with %s: load and header preparation give false and keep the prepared set', async (_n, text) => {
+    ])('no record with %s: load and the header set give false, and no request carries a token left behind', async (_n, text) => {
       await prefs.set(LOGIN_INFO_KEY, '{"username":"1","utype":"customer","isLoggedin":true}');
       await secure.set(SECRET_TOKEN_KEY, 'tok-abc');
-      const prepared = await auth.setHeadersRequest();
+      expect(await auth.setHeadersRequest()).toMatchObject({ Authorization: 'Bearer tok-abc' });
       if (text === null) await prefs.remove(LOGIN_INFO_KEY);
       else await prefs.set(LOGIN_INFO_KEY, text);
       expect(await auth.loadUserCredentials()).toBe(false);
       expect(await auth.setHeadersRequest()).toBe(false);
-      // The password checks still send the set prepared last.
       const done = auth.checkPassword('1', 'p');
       const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}/site/check-password`));
-      expect(headersOf(req.request)).toEqual(prepared);
+      expect(req.request.headers.keys()).toEqual([]);
       req.flush('');
       await done;
-      expect(logs.join('\n')).toContain(text === null ? 'Oppss, no loginInfo provided!' : 'Header request not appended!');
+      expect(logs.join('\n')).toContain('Oppss, no loginInfo provided!');
+      expect(logs.join('\n')).toContain('Header request not appended!');
     });
 
     it.each([
@@ -268,7 +267,6 @@ describe('AuthProvider', () => {
     ])('a stored login %s prepares no bearer set, so nothing sends "Bearer" with nothing after it', async (_n, token) => {
       await prefs.set(LOGIN_INFO_KEY, '{"username":"1","utype":"customer","isLoggedin":true}');
       await secure.set(SECRET_TOKEN_KEY, 'tok-abc');
-      await auth.setHeadersRequest();
       if (token === undefined) await secure.remove(SECRET_TOKEN_KEY);
       else await prefs.set(LOGIN_INFO_KEY, JSON.stringify({ username: '1', access_token: token, utype: 'customer', isLoggedin: true }));
       expect(await auth.setHeadersRequest()).toBe(false);
@@ -279,7 +277,7 @@ describe('AuthProvider', () => {
       expect(await done).toBe('error');
     });
 
-    it('the password checks go out without the bearer set before any preparation', async () => {
+    it('without a stored login the password checks go out without the bearer set', async () => {
       const done = auth.checkPassword('1', 'p');
       const req = await vi.waitFor(() => http.expectOne(`${TEST_BASE}/site/check-password`));
       expect(req.request.headers.keys()).toEqual([]);
@@ -297,11 +295,11 @@ describe('AuthProvider', () => {
 
     it('a changed password follows into the secure store, also for a record of an earlier version', async () => {
       await signIn();
-      await auth.updateStoredPassword('newSecret');
+      await auth.updateStoredPassword('newSecret', '100000001');
       expect(((await auth.loadUserCredentials()) as { password: string }).password).toBe('newSecret');
 
       await prefs.set(LOGIN_INFO_KEY, '{"username":"1","password":"old-pw","access_token":"tok-old","isLoggedin":true}');
-      await auth.updateStoredPassword('newSecret');
+      await auth.updateStoredPassword('newSecret', '1');
       expect(prefs.data.get(LOGIN_INFO_KEY)).toBe('{"username":"1","isLoggedin":true}');
       expect(await auth.loadUserCredentials()).toMatchObject({ password: 'newSecret', access_token: 'tok-old' });
     });

@@ -1,23 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
-import { DeviceStore } from '../platform/device-store';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
-import { CustomerSession } from './customer-session';
-import { describeFailure, diag } from '../config/diagnostics';
-import {
-  LOGIN_INFO_KEY,
-  LOGIN_REPLY_FIELDS,
-  SECRET_PASSWORD_KEY,
-  SECRET_TOKEN_KEY,
-  STORED_RECORD_KEYS,
-  UserCredentials,
-} from './user-credentials';
+import { CustomerSession, recordText } from './customer-session';
+import { diag } from '../config/diagnostics';
+import { LOGIN_REPLY_FIELDS, type UserCredentials } from './user-credentials';
 import {
   ApiEnvelope,
   CUSTOMER_HEADERS,
   HeaderSet,
   VERSION_CHECK_HEADERS,
-  bearerHeaders,
   hasStatus,
   isObject,
   jsonBody,
@@ -28,13 +19,12 @@ import {
 export type PasswordCheckResult = ApiEnvelope | 'error';
 
 /**
- * Signs the customer in, runs the version, token and password checks, owns the stored
- * credential record (held by `CustomerSession`) and builds the bearer header sets from it.
+ * Signs the customer in and runs the version, token and password checks. The login itself,
+ * stored record, secrets and bearer set, is `CustomerSession`'s; these are its public names.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly http = inject(BackendHttp);
-  private readonly store = inject(DeviceStore);
   private readonly config = inject(APP_CONFIG);
 
   private readonly loginApiUrl = this.config.loginApiUrl;
@@ -45,9 +35,12 @@ export class AuthProvider {
   private readonly confirmNewPasswordUrl = this.config.confirmNewPasswordUrl;
 
   private readonly session = inject(CustomerSession);
-  /** The last preparation that found a token: the user type of its set, nothing secret. */
-  private prepared: { utype: unknown } | undefined;
 
+  /**
+   * Signs in. True only once the record and both secrets are stored; a login the backend
+   * accepted but the device could not store fails with `LoginNotStoredError`, so that nobody
+   * is shown as signed in who is not.
+   */
   async login(username: string, password: string): Promise<boolean> {
     diag('AuthProvider => login');
     const reply = await this.http.post(
@@ -62,7 +55,7 @@ export class AuthProvider {
     }
     if (!statusIs(reply, 'success')) {
       diag('AuthProvider => login refused');
-      this.destroyUserCredentials();
+      await this.destroyUserCredentials();
       return false;
     }
     const result = isObject((reply as ApiEnvelope).result) ? ((reply as ApiEnvelope).result as Record<string, unknown>) : {};
@@ -72,11 +65,12 @@ export class AuthProvider {
     }
     record['isLoggedin'] = true;
     const token = result['access_token'];
-    void this.storeUserCredentials(
-      jsonBody(STORED_RECORD_KEYS, record),
+    const stored = await this.storeUserCredentials(
+      recordText(record),
       password,
       typeof token === 'string' ? token : token == null ? undefined : String(token),
     );
+    if (!stored) throw new LoginNotStoredError();
     diag('AuthProvider => login success');
     return true;
   }
@@ -126,90 +120,34 @@ export class AuthProvider {
     });
   }
 
-  /** The stored record with its password and token, or false when none can be read. */
+  /** The stored record with its password and token, read now, or false when none can be read. */
   loadUserCredentials(): Promise<UserCredentials | false> {
     return this.session.read();
   }
 
   /**
-   * A preparation of the bearer set that the password checks send: the last one wins. What
-   * it keeps is whether a set was prepared and for which user type; the token itself stays in
-   * the secure store and is read when a check goes out.
+   * The bearer header set of the stored login, built for the request about to go out: every
+   * request that carries it asks for it as it is sent. It prepares nothing and keeps nothing.
    */
   async setHeadersRequest(): Promise<HeaderSet | false> {
-    const record = await this.loadUserCredentials();
-    if (!record) {
-      diag('Header request not appended!');
-      return false;
-    }
-    if (!hasToken(record.access_token)) {
-      // "Bearer " with nothing after it is no credential: the requests go out without
-      // the bearer set, as for a visitor, and no earlier customer's set is kept for them.
-      diag('Header request not appended! (the stored login holds no access token)');
-      this.prepared = undefined;
-      return false;
-    }
-    this.prepared = { utype: record.utype };
-    diag('AuthProvider => request headers prepared');
-    return bearerHeaders(record.access_token, record.utype);
+    const set = await this.session.bearerSet();
+    if (!set) diag('Header request not appended!');
+    return set;
   }
 
-  /**
-   * The bearer set of the signed-in customer, built now from the session and the token in
-   * the secure store; none without a customer or a token. The content clients send it.
-   */
-  async bearerHeaders(): Promise<HeaderSet | false> {
-    const customer = await this.session.load();
-    if (!customer) return false;
-    const { access_token } = await this.session.secrets();
-    return hasToken(access_token) ? bearerHeaders(access_token, customer.utype) : false;
+  /** Writes the record and both secrets; true once all three are written (a failed write signs out). */
+  storeUserCredentials(recordText: string, password: string | undefined, accessToken: string | undefined): Promise<boolean> {
+    return this.session.signIn(recordText, password, accessToken);
   }
 
-  /** Writes the record and both secrets; a failed write removes all three again. */
-  async storeUserCredentials(recordText: string, password: string | undefined, accessToken: string | undefined): Promise<void> {
-    try {
-      await Promise.all([
-        this.store.set(LOGIN_INFO_KEY, recordText),
-        password === undefined ? this.store.removeSecret(SECRET_PASSWORD_KEY) : this.store.setSecret(SECRET_PASSWORD_KEY, password),
-        accessToken === undefined ? this.store.removeSecret(SECRET_TOKEN_KEY) : this.store.setSecret(SECRET_TOKEN_KEY, accessToken),
-      ]);
-    } catch (error) {
-      diag('AuthProvider => storing the login failed', describeFailure(error));
-      this.destroyUserCredentials();
-      return;
-    }
-    this.session.set(JSON.parse(recordText) as UserCredentials);
-    diag('AuthProvider => login stored');
+  /** Keeps the kept password in step after the backend changed it for `username`. */
+  updateStoredPassword(password: string, username: unknown): Promise<void> {
+    return this.session.changePassword(password, username);
   }
 
-  /** Keeps the kept password in step after the backend changed it. */
-  async updateStoredPassword(password: string): Promise<void> {
-    const text = await this.store.get(LOGIN_INFO_KEY).catch(() => null);
-    if (text == null) return;
-    let record: Record<string, unknown>;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if ('password' in record) {
-      // An earlier version's record: move both secrets out of the plain text.
-      const token = record['access_token'];
-      delete record['password'];
-      delete record['access_token'];
-      await this.storeUserCredentials(jsonBody(STORED_RECORD_KEYS, record), password, typeof token === 'string' ? token : undefined);
-      return;
-    }
-    await this.store.setSecret(SECRET_PASSWORD_KEY, password);
-    this.session.set(record as UserCredentials);
-  }
-
-  destroyUserCredentials(): void {
-    this.session.forget();
-    const quiet = (p: Promise<void>) => p.catch((e) => diag('AuthProvider => remove failed', describeFailure(e)));
-    void quiet(this.store.remove(LOGIN_INFO_KEY));
-    void quiet(this.store.removeSecret(SECRET_PASSWORD_KEY));
-    void quiet(this.store.removeSecret(SECRET_TOKEN_KEY));
+  /** Signs out (a refused login): the one sign-out of the session. */
+  destroyUserCredentials(): Promise<void> {
+    return this.session.signOut();
   }
 
   private async passwordCheck(
@@ -218,20 +156,17 @@ export class AuthProvider {
     keys: string[],
     values: Record<string, unknown>,
   ): Promise<PasswordCheckResult> {
-    const reply = await this.http.post(effect, url, toHttpHeaders(await this.preparedHeaders()), jsonBody(keys, values));
+    const reply = await this.http.post(effect, url, toHttpHeaders(await this.setHeadersRequest()), jsonBody(keys, values));
     const outcome = reply !== EMPTY_REPLY && hasStatus(reply) ? reply : 'error';
     diag('AuthProvider => password check status', outcome === 'error' ? 'error' : String(outcome.status));
     return outcome;
   }
-
-  /** The set of the last preparation, with the token as the secure store holds it now. */
-  private async preparedHeaders(): Promise<HeaderSet | false> {
-    if (!this.prepared) return false;
-    const { access_token } = await this.session.secrets();
-    return hasToken(access_token) ? bearerHeaders(access_token, this.prepared.utype) : false;
-  }
 }
 
-function hasToken(token: unknown): boolean {
-  return (typeof token === 'string' && token.trim() !== '') || typeof token === 'number';
+/** A login the backend accepted but the device could not store: the customer is not signed in. */
+export class LoginNotStoredError extends Error {
+  override readonly name = 'LoginNotStoredError';
+  constructor() {
+    super('the login could not be stored');
+  }
 }

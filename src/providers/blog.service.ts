@@ -21,17 +21,12 @@ export class BlogService {
   readonly readerCounterUrl = this.config.blog.readerCounterUrl;
   readonly articleItemUrl = this.config.blog.itemUrl;
 
-  /** A preparation of the shared bearer set (the password checks send the last one). */
-  async setHeadersRequest(): Promise<void> {
-    await this.auth.setHeadersRequest();
-  }
-
   /** The articles of a category matching the term, in the backend's order. */
   async getBlogs(searchTerm: unknown, categoryId: unknown): Promise<BlogPost[]> {
     diag('BlogService => getBlogs');
     const url = this.blogUrl + '&s=' + queryValue(searchTerm) + '&cat=' + queryValue(categoryId);
     try {
-      const reply = await this.http.get(url, toHttpHeaders(await this.auth.bearerHeaders()));
+      const reply = await this.http.get(url, toHttpHeaders(await this.auth.setHeadersRequest()));
       return recordsFromReply<BlogPost>(reply, BLOG_POST_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);
@@ -44,7 +39,7 @@ export class BlogService {
     const reply = await this.http.post(
       'change',
       this.readerCounterUrl,
-      toHttpHeaders(await this.auth.bearerHeaders()),
+      toHttpHeaders(await this.auth.setHeadersRequest()),
       jsonBody(['member', 'article'], { member: memberId, article: articleId }),
     );
     return reply === EMPTY_REPLY ? undefined : reply;
@@ -56,7 +51,7 @@ export class BlogService {
     try {
       const reply = await this.http.get(
         this.articleItemUrl + '?id=' + queryValue(articleId),
-        toHttpHeaders(await this.auth.bearerHeaders()),
+        toHttpHeaders(await this.auth.setHeadersRequest()),
       );
       return replyResult(reply);
     } catch (failure) {

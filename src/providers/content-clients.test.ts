@@ -100,47 +100,27 @@ describe('header sets', () => {
   type Op = 'listing' | 'blogs' | 'item' | 'counter' | 'notifications';
   const ops: Record<Op, { start: () => Promise<unknown>; url: string; reply: string }> = {
     listing: {
-      start: async () => {
-        const s = TestBed.inject(ListingService);
-        await s.setHeadersRequest();
-        return s.getData();
-      },
+      start: () => TestBed.inject(ListingService).getData(),
       url: BASE + '/site/listing',
       reply: '{"result":{"populars":[]}}',
     },
     blogs: {
-      start: async () => {
-        const s = TestBed.inject(BlogService);
-        await s.setHeadersRequest();
-        return s.getBlogs('', 'all');
-      },
+      start: () => TestBed.inject(BlogService).getBlogs('', 'all'),
       url: BASE + '/article/index?limit=20&s=&cat=all',
       reply: '{"result":{"data":[]}}',
     },
     item: {
-      start: async () => {
-        const s = TestBed.inject(BlogService);
-        await s.setHeadersRequest();
-        return s.getArticleItem(12);
-      },
+      start: () => TestBed.inject(BlogService).getArticleItem(12),
       url: BASE + '/article/item?id=12',
       reply: '{"result":{"title":"x"}}',
     },
     counter: {
-      start: async () => {
-        const s = TestBed.inject(BlogService);
-        await s.setHeadersRequest();
-        return s.blogReadercounter(501, 12);
-      },
+      start: () => TestBed.inject(BlogService).blogReadercounter(501, 12),
       url: BASE + '/article/readercounter',
       reply: '{"status":"success"}',
     },
     notifications: {
-      start: async () => {
-        const s = TestBed.inject(NotificationService);
-        await s.setHeadersRequest();
-        return s.getData();
-      },
+      start: () => TestBed.inject(NotificationService).getData(),
       url: BASE + '/notification/index',
       reply: '{"result":{"data":[]}}',
     },
@@ -166,14 +146,28 @@ describe('header sets', () => {
     await done;
   });
 
-  it('a new setHeadersRequest of BlogService drops the set it held before', async () => {
-    signIn();
+  it('each request carries the bearer set of the login stored as it goes out, with no preparation before it', async () => {
     const blog = TestBed.inject(BlogService);
-    await blog.setHeadersRequest();
+    signIn();
+    let done: Promise<unknown> = blog.getArticleItem(12);
+    let req = await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12'));
+    expect(headersOf(req)).toEqual(BEARER);
+    req.flush('{"result":{"title":"x"}}');
+    await done;
+
+    // Another customer signed in (say, in another tab): the next request is theirs.
+    prefs.data.set('loginInfo', JSON.stringify({ username: '200000002', utype: 'member', isLoggedin: true }));
+    secure.data.set('loginInfo.access_token', 'tok-other');
+    done = blog.getArticleItem(12);
+    req = await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12'));
+    expect(headersOf(req)).toEqual({ ...BEARER, authorization: 'Bearer tok-other', 'user-type': 'member' });
+    req.flush('{"result":{"title":"x"}}');
+    await done;
+
+    // Signed out: the next request goes out as a visitor's, whatever secret was left behind.
     prefs.data.clear();
-    await blog.setHeadersRequest();
-    const done = blog.getArticleItem(12);
-    const req = await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12'));
+    done = blog.getArticleItem(12);
+    req = await vi.waitFor(() => http.expectOne(BASE + '/article/item?id=12'));
     expect(headersOf(req)).toEqual({});
     req.flush('{"result":{"title":"x"}}');
     await done;

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
-import { AuthProvider } from './auth.provider';
 import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { takeEarlyListing } from './early-listing';
@@ -12,13 +11,7 @@ import { CUSTOMER_HEADERS, toHttpHeaders } from './wire';
 @Injectable({ providedIn: 'root' })
 export class ListingService {
   private readonly http = inject(BackendHttp);
-  private readonly auth = inject(AuthProvider);
   private readonly listingApiUrl = inject(APP_CONFIG).listingApiUrl;
-
-  /** A preparation of the shared bearer set (the password checks send the last one). */
-  async setHeadersRequest(): Promise<void> {
-    await this.auth.setHeadersRequest();
-  }
 
   /** The reply's `result` unchanged (undefined when there is none). */
   async getData(): Promise<ListingModel | undefined> {

@@ -14,15 +14,10 @@ export class NotificationService {
   private readonly auth = inject(AuthProvider);
   readonly notifApiUrl = inject(APP_CONFIG).notifApiUrl;
 
-  /** A preparation of the shared bearer set (the password checks send the last one). */
-  async setHeadersRequest(): Promise<void> {
-    await this.auth.setHeadersRequest();
-  }
-
   async getData(): Promise<NotificationItem[]> {
     diag('NotificationService => getData');
     try {
-      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(await this.auth.bearerHeaders()));
+      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(await this.auth.setHeadersRequest()));
       return recordsFromReply<NotificationItem>(reply, NOTIFICATION_ITEM_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);

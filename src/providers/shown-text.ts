@@ -31,6 +31,8 @@ export function textOrJson(value: unknown): string {
 /** The alert of a request that never reached the backend. */
 export const CONNECTION_ERROR_TITLE = 'Koneksi Error';
 export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error!';
+/** The title of a request that failed or could not be carried out ("Gagal"). */
+export const PROBLEM_TITLE = 'Gagal';
 /** No reply at all to a request that has one. */
 export const MISSING_REPLY_TEXT = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 /** The backend refused what the customer entered. */

@@ -8,7 +8,7 @@ export type FeedbackEvent =
   | { kind: 'hideLoading' }
   | { kind: 'hideAllLoading' }
   | { kind: 'alert'; title: string; subTitle: unknown; buttons: ButtonSpec[]; autoClose: boolean; message?: string; overLoading?: true }
-  | { kind: 'login'; value: unknown }
+  | { kind: 'login'; value: unknown; signOut?: false }
   | { kind: 'offline'; error: unknown }
   | { kind: 'error'; error: unknown }
   /** A step of something else (a navigation) kept in the same order. */
@@ -68,8 +68,8 @@ export class RecordingFeedback {
     return undefined;
   }
   autoClose(): void {}
-  async handleLogin(value: unknown): Promise<void> {
-    this.events.push({ kind: 'login', value });
+  async handleLogin(value: unknown, options: { signOut?: boolean } = {}): Promise<void> {
+    this.events.push(options.signOut === false ? { kind: 'login', value, signOut: false } : { kind: 'login', value });
   }
   async handleOffline(error: unknown): Promise<void> {
     this.events.push({ kind: 'offline', error });

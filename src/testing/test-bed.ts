@@ -7,7 +7,6 @@ import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
 import { BROWSER_PORT, DEVICE_PORT } from '../platform/device.port';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
 import { FakeBrowser, FakeDevice, MemoryKeyValueStore } from './fake-ports';
-import { provideCustomerSession } from '../providers/customer-session';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -33,7 +32,6 @@ export function setUpTestBed(extra: Provider[] = []) {
       { provide: SECURE_STORE_PORT, useValue: secure },
       { provide: DEVICE_PORT, useValue: device },
       { provide: BROWSER_PORT, useValue: browser },
-      ...provideCustomerSession(),
       ...extra,
     ],
   });

@@ -116,7 +116,6 @@ export class BlogItemPage implements OnInit {
   }
 
   async getContentItem(articleId: unknown): Promise<void> {
-    await this.blogService.setHeadersRequest();
     const article = await this.blogService.getArticleItem(articleId);
     if (isObject(article)) {
       this.blog.set(article);

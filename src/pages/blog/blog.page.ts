@@ -18,7 +18,7 @@ import { NavService } from '../../app/nav.service';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
-import { CustomerSession } from '../../providers/customer-session';
+import { CustomerSession, UNREADABLE } from '../../providers/customer-session';
 import { BlogService } from '../../providers/blog.service';
 import type { BlogPost } from '../../providers/content-records';
 import { diag } from '../../config/diagnostics';
@@ -171,7 +171,6 @@ export class BlogPage implements OnInit {
   async initializeItems(): Promise<boolean> {
     const ticket = ++this.requested;
     try {
-      await this.blogService.setHeadersRequest();
       const posts = await this.blogService.getBlogs(this.searchTerm(), this.activeCategory().category_id);
       if (ticket < this.shown) {
         diag('BlogPage: an older list reply arrived late and is ignored');
@@ -212,14 +211,13 @@ export class BlogPage implements OnInit {
   }
 
   async loadUserCredentials(): Promise<void> {
-    const record = await this.session.load();
-    if (record) this.memberId = record.id;
+    const record = await this.session.opening();
+    if (record && record !== UNREADABLE) this.memberId = record.id;
   }
 
   async readerCounter(memberId: unknown, articleId: unknown): Promise<void> {
     diag('Blog readerCounter setHeaders => member:' + String(memberId) + ', article:' + String(articleId));
     try {
-      await this.blogService.setHeadersRequest();
       await this.blogService.blogReadercounter(memberId, articleId);
       if (this.feedback.loading) await this.feedback.hideLoading();
     } catch (error) {

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeNotices } from '../../app/change-notice';
+import type { ChangeWatch } from '../../app/screen-request';
 import type { PasswordCheckResult } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { WRONG_PASSWORD_TEXT } from '../../providers/shown-text';
@@ -34,6 +36,13 @@ export class ConfirmPasswordPage extends PasswordStep {
   protected readonly refusalText = WRONG_PASSWORD_TEXT;
   protected readonly showsBackendMessage = true;
 
+  private readonly notices = inject(ChangeNotices);
+
+  /** The confirmation changes the password: a late reply gets the notice. */
+  protected override changeWatch(): ChangeWatch {
+    return this.notices.watch(this.feedback, 'password');
+  }
+
   confirmNewPassword(): Promise<void> {
     return this.submit();
   }
@@ -46,7 +55,7 @@ export class ConfirmPasswordPage extends PasswordStep {
     // The backend now holds the new password; the kept one must follow, or the next
     // automatic re-login would be refused and drop the stored login.
     try {
-      await this.auth.updateStoredPassword(this.newpass());
+      await this.auth.updateStoredPassword(this.newpass(), this.username);
     } catch (error) {
       diag('ConfirmPasswordPage: keeping the new password failed', describeFailure(error));
     }

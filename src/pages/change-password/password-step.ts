@@ -2,11 +2,11 @@ import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
-import { FAILED, connectionAlert, runRequest } from '../../app/screen-request';
+import { FAILED, connectionAlert, runRequest, stillSignedIn, type ChangeWatch } from '../../app/screen-request';
 import { FieldRules } from '../../components/validation/field-rules';
 import { AuthProvider, PasswordCheckResult } from '../../providers/auth.provider';
 import { diag } from '../../config/diagnostics';
-import { CustomerSession } from '../../providers/customer-session';
+import { CustomerSession, UNREADABLE, type Customer } from '../../providers/customer-session';
 import { statusIs } from '../../providers/wire';
 import { watchControl } from '../../components/validation/field-rules';
 
@@ -55,6 +55,7 @@ export abstract class PasswordStep implements OnInit {
 
   /** The stored customer number; every check sends this one. */
   protected username: unknown;
+  private customer: Customer | undefined;
   private loaded: Promise<void> = Promise.resolve();
 
   protected get feedback() {
@@ -68,14 +69,18 @@ export abstract class PasswordStep implements OnInit {
 
   async loadUserCredentials(): Promise<void> {
     try {
-      const customer = await this.session.load();
-      if (!customer) return;
+      const customer = await this.session.opening();
+      if (!customer || customer === UNREADABLE) return;
+      this.customer = customer;
       this.username = customer.username;
-      // Prepare the bearer set of the stored login now, so a check never leaves without it.
-      await this.auth.setHeadersRequest();
     } catch (error) {
       await this.feedback.handleOffline(error);
     }
+  }
+
+  /** The watch of a step that changes something at the backend (the last one). */
+  protected changeWatch(): ChangeWatch | undefined {
+    return undefined;
   }
 
   /** Runs the step's check on submit. */
@@ -86,9 +91,13 @@ export abstract class PasswordStep implements OnInit {
       await this.loaded;
       const value = this.field.value;
       diag(`exec: ${this.screen} ${this.operation}()`);
+      // Every check goes for the stored customer: after another tab signed in as someone
+      // else, or out, this step sends nothing and takes the login screen.
+      if (!(await stillSignedIn(this.session, this.feedback, this.customer))) return;
       const result = await runRequest(this.feedback, () => this.check(value), {
         failure: connectionAlert(this.feedback, this.screen + ': check failed'),
         hide: 'all',
+        change: this.changeWatch(),
       });
       if (result !== FAILED) await this.react(result, value);
     } finally {

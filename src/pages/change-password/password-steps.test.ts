@@ -7,8 +7,10 @@ import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.po
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
 import { FakeNav } from '../../testing/fake-overlays';
 import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
+import { FeedbackService } from '../../app/feedback.service';
 import { provideSessionOf } from '../../testing/session';
 import { AuthProvider } from '../../providers/auth.provider';
+import { UNREADABLE } from '../../providers/customer-session';
 import { TransportError } from '../../providers/backend-http';
 import { LOGIN_INFO_KEY, SECRET_PASSWORD_KEY, SECRET_TOKEN_KEY } from '../../providers/user-credentials';
 import { ChangePasswordPage } from './change-password.page';
@@ -20,7 +22,6 @@ const STORED_CN = '100000001';
 
 function fakeAuth() {
   return {
-    setHeadersRequest: vi.fn(async () => ({})),
     checkPassword: vi.fn(),
     checkNewPassword: vi.fn(),
     confirmNewPassword: vi.fn(),
@@ -136,7 +137,7 @@ describe('password change steps', () => {
       expect(nav.calls).toEqual([{ verb: 'push', name: expected.push[0], params: expected.push[1] }]);
       expect(alerts()).toEqual([]);
     } else if ('root' in expected) {
-      expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456');
+      expect(auth.updateStoredPassword).toHaveBeenCalledWith('baru456', STORED_CN);
       expect(alerts()).toEqual([['Ubah Password Sukses!', 'Password anda telah berhasil diubah!', ['OK'], { autoClose: false }]]);
       expect(nav.calls).toEqual([{ verb: 'root', name: 'SettingsPage', params: {}, options: { animated: true } }]);
     } else {
@@ -204,6 +205,40 @@ describe('password change steps', () => {
     release();
     await done;
     expect(auth.checkPassword).toHaveBeenCalledWith(STORED_CN, 'x');
+  });
+
+  it.each([
+    [
+      'another customer signed in elsewhere',
+      { isLoggedin: true, username: '200000002' },
+      [{ kind: 'login', value: 'changed', signOut: false }],
+    ],
+    ['a sign-out elsewhere', false, [{ kind: 'login', value: 'none' }]],
+    [
+      'a store that cannot be read',
+      UNREADABLE,
+      [
+        {
+          kind: 'alert',
+          title: 'Gagal',
+          subTitle: 'Maaf terjadi kendala ketika memproses permintaan anda!',
+          buttons: ['OK'],
+          autoClose: true,
+        },
+      ],
+    ],
+  ] as const)('after the opening, %s: no step sends its check', async (_name, now, events) => {
+    for (const { step, op, inputs } of Object.values(STEPS)) {
+      stored = () => ({ isLoggedin: true, username: STORED_CN });
+      feedback.events.length = 0;
+      const page = await createStep(step, inputs, providers);
+      page.field.setValue('ketikan');
+      stored = () => now;
+      await page.submit();
+      expect(auth[op]).not.toHaveBeenCalled();
+      expect(feedback.events).toEqual(events);
+      TestBed.resetTestingModule();
+    }
   });
 
   it('a failed read of the stored record routes to the offline screen', async () => {
@@ -311,6 +346,18 @@ describe('password change and the kept password', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it('another customer signed in by another tab after the step opened: no confirmation goes out', async () => {
+    const page = await confirmStep();
+    plain.changeElsewhere(LOGIN_INFO_KEY, JSON.stringify({ username: '200000002', utype: 'customer', isLoggedin: true }));
+    secure.data.set(SECRET_TOKEN_KEY, 'tok-2');
+    await page.submit();
+    expect(http.match(() => true)).toEqual([]);
+    const feedback = TestBed.inject(FeedbackService).forScreen('ConfirmPasswordPage', { loading: 'plain', alert: 'plain' });
+    expect((feedback as unknown as RecordingFeedback).events).toEqual([{ kind: 'login', value: 'changed', signOut: false }]);
+    // That customer's login stays.
+    expect(plain.data.get(LOGIN_INFO_KEY)).toContain('200000002');
+  });
+
   it('keeps nothing when no login is stored', async () => {
     plain.data.clear();
     secure.data.clear();
@@ -323,7 +370,7 @@ describe('password change and the kept password', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    await TestBed.inject(AuthProvider).updateStoredPassword('baru456');
+    await TestBed.inject(AuthProvider).updateStoredPassword('baru456', STORED_CN);
     expect(plain.data.size + secure.data.size).toBe(0);
   });
 });

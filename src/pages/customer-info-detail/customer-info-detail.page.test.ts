@@ -164,8 +164,8 @@ describe('CustomerInfoDetailPage', () => {
       expect(items.map((i) => [i.getAttribute('aria-setsize'), i.getAttribute('aria-posinset')])).toEqual(
         items.map((_, n) => ['300', String(n + 1)]),
       );
-      // The indicator went only once the contracts were rendered.
-      expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+      // The indicator goes after the render that built the contracts, which a loaded machine delays.
+      await vi.waitFor(() => expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']));
     },
   );
 

@@ -20,6 +20,8 @@ import { copyOutline } from 'ionicons/icons';
 import { FeedbackService } from '../../app/feedback.service';
 import { detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
+import { UncertainChanges } from '../../providers/uncertain-changes';
 import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
 import { BcrmProvider } from '../../providers/bcrm.provider';
 import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
@@ -78,6 +80,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
     IonButton,
     IonIcon,
     NavBarComponent,
+    UncertainChangeComponent,
     WindowedList,
     NgTemplateOutlet,
   ],
@@ -181,6 +184,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
             }
           }
         </div>
+        <app-uncertain-change class="ion-padding-horizontal" kind="all" />
       }
     </ion-content>
   `,
@@ -188,6 +192,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
 export class CustomerInfoDetailPage implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
+  private readonly uncertain = inject(UncertainChanges);
   private readonly injector = inject(Injector);
   private readonly feedback = inject(FeedbackService).forScreen('CustomerInfoDetailPage', {
     loading: 'plain',
@@ -247,6 +252,10 @@ export class CustomerInfoDetailPage implements OnInit {
     );
     if (outcome === 'refused') await this.feedback.presentAlert('Gagal', INVALID_DATA_TEXT, ['OK'], { autoClose: true });
     else if (outcome === 'missing') await this.feedback.presentAlert('Gagal', MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
+    else if (typeof outcome === 'object') {
+      // Changes whose result is not known are listed once the record they point to shows.
+      void this.uncertain.refresh(this.user?.username);
+    }
   }
 
   /** Resolves once the view has rendered what was set before. */

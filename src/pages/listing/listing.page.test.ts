@@ -38,7 +38,6 @@ describe('ListingPage', () => {
         {
           provide: ListingService,
           useValue: {
-            setHeadersRequest: async () => void steps.push('headers'),
             getData: () => {
               steps.push('getData');
               return reply.promise;
@@ -57,7 +56,7 @@ describe('ListingPage', () => {
   const slides = () => el.querySelectorAll('swiper-slide');
   const tile = (label: string) => el.querySelector(`button.tile[aria-label="${label}"]`) as HTMLElement;
 
-  it('shows the logo and the six tiles at once, and fetches the listing after the headers', async () => {
+  it('shows the logo and the six tiles at once, and fetches the listing with no preparation before it', async () => {
     const logo = el.querySelector('app-nav-bar app-lazyload-image');
     expect(logo?.querySelector('img')?.getAttribute('src')).toBe('./assets/images/tavenor-logo-w.png');
     expect((logo as HTMLElement).style.aspectRatio).toBe('583 / 120');
@@ -80,7 +79,7 @@ describe('ListingPage', () => {
     ]);
     expect(slides()).toHaveLength(0);
     await settle();
-    expect(steps).toEqual(['headers', 'getData']);
+    expect(steps).toEqual(['getData']);
     expect(feedback.trail()).toEqual([]);
   });
 

@@ -178,7 +178,6 @@ export class ListingPage implements OnInit {
   /** Fetches the listing once per screen; a failure leaves for the offline screen. */
   async initializeItems(): Promise<void> {
     try {
-      await this.listingService.setHeadersRequest();
       const result = await this.listingService.getData();
       this.listing.set(isObject(result) ? result : {});
     } catch (error) {

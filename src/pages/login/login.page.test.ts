@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { LoginPage } from './login.page';
 import { NavService } from '../../app/nav.service';
-import { AuthProvider } from '../../providers/auth.provider';
+import { AuthProvider, LoginNotStoredError } from '../../providers/auth.provider';
+import { UNREADABLE } from '../../providers/customer-session';
 import { FakeAlertController, FakeLoadingController, FakeNav } from '../../testing/fake-overlays';
-import { provideSessionOf } from '../../testing/session';
+import { provideSessionOf, type StoredAnswer } from '../../testing/session';
 import { setUpTestBed, settle } from '../../testing/test-bed';
-import type { UserCredentials } from '../../providers/user-credentials';
 
 /** What the login screen decides, with the auth client replaced by a stub. */
 describe('LoginPage', () => {
@@ -14,7 +14,7 @@ describe('LoginPage', () => {
   let loadings: FakeLoadingController;
   let nav: FakeNav;
   let auth: { login: ReturnType<typeof vi.fn> };
-  let stored: UserCredentials | false;
+  let stored: StoredAnswer;
 
   beforeEach(() => {
     alerts = new FakeAlertController();
@@ -45,6 +45,12 @@ describe('LoginPage', () => {
     ],
     ['false: "Login Gagal"', async () => false, [['Login Gagal', 'Maaf username atau password salah!', ['OK']]], []],
     [
+      'a login the device could not store: the problem alert, no dashboard',
+      async () => Promise.reject(new LoginNotStoredError()),
+      [['Gagal', 'Maaf terjadi kendala ketika memproses permintaan anda!', ['OK']]],
+      [],
+    ],
+    [
       'a transport failure: "Error"',
       async () => Promise.reject(new Error('Server error.')),
       [['Error', 'Koneksi ke server error!', ['OK']]],
@@ -71,6 +77,13 @@ describe('LoginPage', () => {
     await create().autoRelogin();
     expect(auth.login).toHaveBeenCalledWith('100000001', 'stored pw');
     expect(nav.calls.map((c) => c.name)).toEqual(['ListingPage']);
+  });
+
+  it('a store that cannot be read: it waits for the user, and nothing is sent', async () => {
+    stored = UNREADABLE;
+    await create().autoRelogin();
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(loadings.created).toHaveLength(0);
   });
 
   it('without a stored record it waits for the user', async () => {

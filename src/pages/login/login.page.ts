@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
-import { CONNECTION_ERROR_TEXT } from '../../providers/shown-text';
+import { CONNECTION_ERROR_TEXT, MISSING_REPLY_TEXT, PROBLEM_TITLE } from '../../providers/shown-text';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PasswordToggleComponent, PasswordToggleInputDirective } from '../../components/password-toggle/password-toggle.component';
@@ -11,7 +11,7 @@ import { CustomerNumberFieldComponent, customerNumberControl } from '../../compo
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { CustomerSession } from '../../providers/customer-session';
-import { AuthProvider } from '../../providers/auth.provider';
+import { AuthProvider, LoginNotStoredError } from '../../providers/auth.provider';
 import { describeFailure, diag } from '../../config/diagnostics';
 
 export const LOGIN_FAILED_TITLE = 'Login Gagal';
@@ -93,12 +93,12 @@ export class LoginPage implements OnInit {
   async autoRelogin(): Promise<void> {
     try {
       await this.device.ready();
-      const customer = await this.session.load();
-      if (!customer) return;
-      // The password is read from the secure store for this one login, never kept.
-      const { password } = await this.session.secrets();
+      // The stored record with its password, read now for this one login and never kept. A
+      // store that cannot be read gives none: the screen waits, and nothing stored is touched.
+      const record = await this.session.read();
+      if (!record) return;
       diag('exec: LoginPage automatic re-login');
-      await this.doLogin(String(customer.username ?? ''), String(password ?? ''));
+      await this.doLogin(String(record.username ?? ''), String(record.password ?? ''));
     } catch (error) {
       diag('LoginPage: automatic re-login failed', describeFailure(error));
     }
@@ -128,7 +128,12 @@ export class LoginPage implements OnInit {
     } catch (error) {
       await this.feedback.handleError(error);
       await this.feedback.hideLoading();
-      await this.feedback.presentAlert('Error', CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+      if (error instanceof LoginNotStoredError) {
+        // The backend said yes but the device kept nothing: a problem, not a wrong password.
+        await this.feedback.presentAlert(PROBLEM_TITLE, MISSING_REPLY_TEXT, ['OK'], { autoClose: true });
+      } else {
+        await this.feedback.presentAlert('Error', CONNECTION_ERROR_TEXT, ['OK'], { autoClose: true });
+      }
     } finally {
       this.busy.set(false);
     }

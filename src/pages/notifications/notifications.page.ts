@@ -96,7 +96,6 @@ export class NotificationsPage implements OnInit {
     await runRequest(
       this.feedback,
       async () => {
-        await this.service.setHeadersRequest();
         this.notifications.set(await this.service.getData());
       },
       // This screen's indicator has no text.

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { NavService } from '../../app/nav.service';
-import { DeviceStore } from '../../platform/device-store';
-import { describeFailure, diag } from '../../config/diagnostics';
+import { CustomerSession } from '../../providers/customer-session';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 
 /** Where a screen sends the user when the backend cannot be reached. */
@@ -28,14 +27,14 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 })
 export class OfflinePage {
   private readonly nav = inject(NavService);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(CustomerSession);
 
   relogin(): Promise<void> {
     return this.nav.setRoot('WalkthroughPage');
   }
 
   async logout(): Promise<void> {
-    await this.store.clear().catch((e) => diag('OfflinePage: clearing failed', describeFailure(e)));
+    await this.session.signOut();
     await this.nav.setRoot('WalkthroughPage');
   }
 }

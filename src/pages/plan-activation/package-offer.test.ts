@@ -6,7 +6,8 @@ import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { FakeDevice } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
-import { provideSessionOf } from '../../testing/session';
+import { provideSessionOf, type StoredAnswer } from '../../testing/session';
+import { UNREADABLE } from '../../providers/customer-session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -30,8 +31,10 @@ async function open(
   screen: Type<PackageOfferScreen>,
   list: BcrmReply | Error = LIST,
   activation: (BcrmReply | Error | Promise<BcrmReply>)[] = [{ status: 'success', message: 'Paket aktif.' }],
-  record: UserCredentials | false = RECORD,
+  record: StoredAnswer = RECORD,
 ) {
+  // What the store holds whenever the screen reads it; a test may change it after the opening.
+  const store: { record: StoredAnswer } = { record };
   const bcrm = new FakeBcrmProvider().answer('getPackageList', list).answer('execPackageAct', ...activation);
   const feedback = new RecordingFeedbackService();
   const order: string[] = [];
@@ -51,7 +54,7 @@ async function open(
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
       { provide: AuthProvider, useValue: auth },
-      provideSessionOf(() => record),
+      provideSessionOf(() => store.record),
     ],
   });
   const fixture = TestBed.createComponent(screen);
@@ -74,16 +77,16 @@ async function open(
       };
     });
   const aktifkan = (i: number) => (el.querySelectorAll('ion-card ion-button')[i] as HTMLElement).click();
-  return { fixture, el, bcrm, order, feedback: feedback.screens.get(name)!, cards, aktifkan, settle };
+  return { fixture, el, bcrm, order, store, feedback: feedback.screens.get(name)!, cards, aktifkan, settle };
 }
 
 describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('prepares the headers, then asks for the list of the stored customer', async () => {
+  it('asks for the list of the stored customer, with no header preparation before it', async () => {
     const { bcrm, order, feedback } = await open(screen);
-    expect(order).toEqual(['setHeadersRequest', 'getPackageList']);
+    expect(order).toEqual(['getPackageList']);
     expect(bcrm.callsOf('getPackageList')).toEqual([{ customerNbr: '100000001' }]);
     expect(feedback.form).toEqual({ loading: 'plain', alert: 'plain', login: 'plain', offline: 'root', error: 'alerting' });
     expect(feedback.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
@@ -243,5 +246,35 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
     expect(bcrm.calls).toEqual([]);
     expect(order).toEqual([]);
     expect(feedback.events).toEqual([{ kind: 'login', value: false }]);
+  });
+
+  it.each([
+    [
+      'another customer signed in elsewhere',
+      { isLoggedin: true, username: '200000002' },
+      { kind: 'login', value: 'changed', signOut: false },
+    ],
+    ['a sign-out elsewhere', false, { kind: 'login', value: 'none' }],
+    ['a store that cannot be read', UNREADABLE, { kind: 'alert', title: 'Gagal', subTitle: MISSING, buttons: ['OK'], autoClose: true }],
+  ] as const)('after "Setuju", %s: no activation goes out, and a later one can', async (_name, now, event) => {
+    const { aktifkan, feedback, bcrm, settle, store } = await open(screen);
+    aktifkan(0);
+    await settle();
+    store.record = now;
+    feedback.tap('Setuju');
+    await settle();
+    expect(bcrm.callsOf('execPackageAct')).toEqual([]);
+    expect(feedback.events.at(-1)).toEqual(event);
+    // The same customer back (the store readable again): the next activation goes, with the record as stored now.
+    store.record = { ...RECORD, mobilePhone: '0899' };
+    aktifkan(0);
+    await settle();
+    feedback.tap('Setuju');
+    await settle();
+    expect(bcrm.callsOf('execPackageAct')).toEqual([
+      sendsMobile
+        ? { customerNbr: '100000001', packageCode: 'FAMILY-HD', packageCodeM: 'FAMILY-HD', mobilePhone: '0899' }
+        : { customerNbr: '100000001', packageCode: 'FAMILY-HD', packageCodeM: 'FAMILY-HD' },
+    ]);
   });
 });

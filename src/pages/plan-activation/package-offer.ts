@@ -1,12 +1,13 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service';
-import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
+import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn, watchAll } from '../../app/screen-request';
+import { ChangeNotices } from '../../app/change-notice';
+import { UncertainChanges } from '../../providers/uncertain-changes';
 import { DEVICE_PORT } from '../../platform/device.port';
-import { AuthProvider } from '../../providers/auth.provider';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { textOrJson } from '../../providers/shown-text';
 import type { PackageRequest } from '../../providers/bcrm-requests';
-import { describeFailure, diag } from '../../config/diagnostics';
+import { diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
 import { windowed } from '../../components/windowed-list/windowed-list.component';
@@ -36,11 +37,12 @@ export function confirmMessage(item: PackageItem): string {
  */
 @Directive()
 export abstract class PackageOfferScreen implements OnInit {
-  private readonly auth = inject(AuthProvider);
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
   private readonly feedbackService = inject(FeedbackService);
+  private readonly notices = inject(ChangeNotices);
+  private readonly uncertain = inject(UncertainChanges);
   private feedbackCache: ScreenFeedback | undefined;
 
   /** The screen's name in the registry, for its diagnostics and feedback. */
@@ -81,6 +83,7 @@ export abstract class PackageOfferScreen implements OnInit {
   async loadUserCredentials(): Promise<void> {
     await this.device.ready();
     this.user = await signedIn(this.session, this.feedback);
+    if (this.user) void this.uncertain.refresh(this.user.username);
     if (this.user) await this.initializeItems();
   }
 
@@ -90,8 +93,6 @@ export abstract class PackageOfferScreen implements OnInit {
     await runRequest(
       this.feedback,
       async () => {
-        // Prepared for the content clients; the list request itself carries no token.
-        await this.auth.setHeadersRequest().catch((e: unknown) => diag('header preparation failed', describeFailure(e)));
         const reply = await this.bcrm.getPackageList(request);
         this.pkgList.set(reply);
         return reply;
@@ -133,15 +134,30 @@ export abstract class PackageOfferScreen implements OnInit {
   protected async activate(item: PackageItem): Promise<void> {
     if (this.activating) return;
     this.activating = true;
+    // The balance charged is the stored customer's, checked as the activation goes out.
+    const customer = await stillSignedIn(this.session, this.feedback, this.user);
+    if (!customer) {
+      this.activating = false;
+      return;
+    }
     const request: PackageRequest = {
-      customerNbr: this.user?.username,
+      customerNbr: customer.username,
       packageCode: item['product_attr'],
       packageCodeM: item['product_attr'],
     };
-    if (this.sendsMobile) request.mobilePhone = this.user?.mobilePhone;
+    if (this.sendsMobile) request.mobilePhone = customer.mobilePhone;
+    const kept = this.uncertain.watch(request.customerNbr, {
+      kind: 'package',
+      name: textOrJson(item['product_name']),
+      code: textOrJson(item['product_attr']),
+    });
     const reply = await runRequest(this.feedback, () => this.bcrm.execPackageAct(request), {
       failure: 'error',
       settled: () => (this.activating = false),
+      change: watchAll(
+        this.notices.watch(this.feedback, 'package', () => kept.late()),
+        kept,
+      ),
     });
     if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }

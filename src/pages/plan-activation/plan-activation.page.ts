@@ -4,6 +4,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { PackageOfferScreen, type PackageItem } from './package-offer';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 import { WindowedList } from '../../components/windowed-list/windowed-list.component';
 
 /** Lists the offered packages and activates one against the balance, with the mobile number. */
@@ -18,6 +19,7 @@ import { WindowedList } from '../../components/windowed-list/windowed-list.compo
     IonButton,
     NavBarComponent,
     LazyloadImage,
+    UncertainChangeComponent,
     WindowedList,
     NgTemplateOutlet,
   ],

@@ -5,7 +5,8 @@ import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { FakeDevice } from '../../testing/fake-ports';
-import { provideSessionOf } from '../../testing/session';
+import { provideSessionOf, type StoredAnswer } from '../../testing/session';
+import { UNREADABLE } from '../../providers/customer-session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
@@ -13,7 +14,9 @@ import { RedeemVoucherPage } from './redeem-voucher.page';
 
 const RECORD: UserCredentials = { isLoggedin: true, username: '100000001', mobilePhone: '081234567890' };
 
-async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], record: UserCredentials | false = RECORD) {
+async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], record: StoredAnswer = RECORD) {
+  // What the store holds whenever the screen reads it; a test may change it after the opening.
+  const store: { record: StoredAnswer } = { record };
   const bcrm = new FakeBcrmProvider();
   if (answers.length) bcrm.answer('execRedeemVoucher', ...answers);
   const feedback = new RecordingFeedbackService();
@@ -24,7 +27,7 @@ async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], re
       { provide: BcrmProvider, useValue: bcrm },
       { provide: FeedbackService, useValue: feedback },
       { provide: DEVICE_PORT, useValue: new FakeDevice() },
-      provideSessionOf(() => record),
+      provideSessionOf(() => store.record),
     ],
   });
   const fixture = TestBed.createComponent(RedeemVoucherPage);
@@ -42,7 +45,7 @@ async function open(answers: (BcrmReply | Error | Promise<BcrmReply>)[] = [], re
   const el = fixture.nativeElement as HTMLElement;
   const button = () => el.querySelector('ion-button.submit') as HTMLElement & { disabled: boolean };
   const messageShown = () => el.querySelector('.field-message')?.textContent ?? null;
-  return { fixture, page, bcrm, feedback: feedback.screens.get('RedeemVoucherPage')!, type, button, messageShown };
+  return { fixture, page, bcrm, store, feedback: feedback.screens.get('RedeemVoucherPage')!, type, button, messageShown };
 }
 
 describe('RedeemVoucherPage', () => {
@@ -151,5 +154,35 @@ describe('RedeemVoucherPage', () => {
     type('123456789012');
     await page.submit();
     expect(bcrm.calls).toEqual([]);
+  });
+
+  describe('the stored customer, read again as the top-up goes out', () => {
+    const gagal = { kind: 'alert', title: 'Gagal', subTitle: MISSING, buttons: ['OK'], autoClose: true };
+    it.each([
+      [
+        'the same customer, a newer record: sent for them',
+        { ...RECORD, mobilePhone: '0899' },
+        [{ kind: 'loading', message: 'Loading...' }],
+        1,
+      ],
+      [
+        'another customer signed in elsewhere: nothing sent, the login screen, their login left alone',
+        { isLoggedin: true, username: '200000002' },
+        [{ kind: 'login', value: 'changed', signOut: false }],
+        0,
+      ],
+      ['signed out elsewhere: nothing sent, the clearing routing', false, [{ kind: 'login', value: 'none' }], 0],
+      ['a store that cannot be read: nothing sent, nothing cleared, the problem alert', UNREADABLE, [gagal], 0],
+    ] as const)('%s', async (_name, now, events, sent) => {
+      const { type, page, bcrm, store, feedback, button, fixture } = await open([{ status: 'success', message: 'ok' }]);
+      type('123456789012');
+      store.record = now;
+      await page.submit();
+      expect(feedback.events.slice(0, events.length)).toEqual(events);
+      expect(bcrm.callsOf('execRedeemVoucher')).toEqual(sent ? [{ customerNbr: '100000001', hiddenNbr: '123456789012' }] : []);
+      // The screen is not left stuck: a refused check lets the customer tap again.
+      fixture.detectChanges();
+      expect(button().disabled).toBe(false);
+    });
   });
 });

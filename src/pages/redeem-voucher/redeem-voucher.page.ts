@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
-import { FAILED, presentOutcome, runRequest, signedIn } from '../../app/screen-request';
+import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn, watchAll } from '../../app/screen-request';
+import { ChangeNotices } from '../../app/change-notice';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
+import { UncertainChanges } from '../../providers/uncertain-changes';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { FormFieldComponent } from '../../components/validation/form-field.component';
 import { FieldRules, watchControl } from '../../components/validation/field-rules';
@@ -17,7 +20,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
 /** Tops up the prepaid balance with the hidden code of a physical voucher. */
 @Component({
   selector: 'app-redeem-voucher',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonInput, IonButton, NavBarComponent, FormFieldComponent, UncertainChangeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: '../login/form-screen.scss',
@@ -41,6 +44,7 @@ export const VOUCHER_MESSAGE = 'Mohon masukan kode rahasia voucher yang valid!';
         </ion-list>
         <ion-button type="submit" expand="block" color="primary" class="submit" [disabled]="!canSubmit()">Top Up</ion-button>
       </form>
+      <app-uncertain-change kind="voucher" />
     </ion-content>
   `,
 })
@@ -48,6 +52,8 @@ export class RedeemVoucherPage implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly bcrm = inject(BcrmProvider);
   private readonly device = inject(DEVICE_PORT);
+  private readonly notices = inject(ChangeNotices);
+  private readonly uncertain = inject(UncertainChanges);
   private readonly feedback = inject(FeedbackService).forScreen('RedeemVoucherPage', {
     loading: 'plain',
     alert: 'plain',
@@ -75,6 +81,7 @@ export class RedeemVoucherPage implements OnInit {
     await this.device.ready();
     this.user = await signedIn(this.session, this.feedback);
     if (this.user) this.userRead.set(true);
+    if (this.user) void this.uncertain.refresh(this.user.username);
   }
 
   /** The form's submission, by the button or the keyboard's enter key. */
@@ -86,13 +93,26 @@ export class RedeemVoucherPage implements OnInit {
   async execRedeemVoucher(): Promise<void> {
     diag('exec: RedeemVoucherPage execRedeemVoucher()');
     this.sending.set(true);
+    // The balance topped up is the stored customer's: a screen opened before another tab
+    // signed in as someone else, or out, sends nothing.
+    const customer = await stillSignedIn(this.session, this.feedback, this.user);
+    if (!customer) {
+      this.sending.set(false);
+      return;
+    }
     const request: VoucherRequest = {
-      customerNbr: this.user?.username,
+      customerNbr: customer.username,
       hiddenNbr: this.redeemvcr.controls.hiddenNbr.value,
     };
+    // Kept until its result is known: only the code's last four digits are.
+    const kept = this.uncertain.watch(request.customerNbr, { kind: 'voucher', code: request.hiddenNbr ?? '' });
     const reply = await runRequest(this.feedback, () => this.bcrm.execRedeemVoucher(request), {
       failure: 'error',
       settled: () => this.sending.set(false),
+      change: watchAll(
+        this.notices.watch(this.feedback, 'voucher', () => kept.late()),
+        kept,
+      ),
     });
     if (reply !== FAILED) await presentOutcome(this.feedback, reply);
   }

@@ -4,7 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
 import { AuthProvider } from '../../providers/auth.provider';
-import { provideSessionOf } from '../../testing/session';
+import { provideSessionOf, type StandInSession } from '../../testing/session';
+import { CustomerSession, UNREADABLE } from '../../providers/customer-session';
 import { FakeNav } from '../../testing/fake-overlays';
 import { RecordingFeedback, feedbackAndNav } from '../../testing/recording-feedback';
 import { TransportError } from '../../providers/backend-http';
@@ -131,16 +132,34 @@ describe('SettingsPage', () => {
     ]);
   });
 
-  it('log out empties the device store and the secure store, then shows the walkthrough', async () => {
-    plain.data.set('loginInfo', '{"username":"100000001"}');
-    plain.data.set('notifDevice', '{}');
-    secure.data.set('loginInfo.password', 'rahasia123');
-    secure.data.set('loginInfo.access_token', 'tok-9');
+  it('log out signs out through the session, then shows the walkthrough', async () => {
     const page = await open();
+    const session = TestBed.inject(CustomerSession) as unknown as StandInSession;
+    expect(session.signOuts).toBe(0);
     await page.logout();
-    expect(plain.data.size).toBe(0);
-    expect(secure.data.size).toBe(0);
+    expect(session.signOuts).toBe(1);
     expect(f.nav.calls.at(-1)).toEqual({ verb: 'root', name: 'WalkthroughPage' });
+  });
+
+  it.each([
+    [
+      'the stored record, with nothing known to stand in',
+      () => f.stored.mockResolvedValue(UNREADABLE),
+      [{ kind: 'login', value: false, signOut: false }],
+      0,
+    ],
+    [
+      'the kept token',
+      () => f.stored.mockResolvedValueOnce({ ...RECORD }).mockResolvedValue(UNREADABLE),
+      [{ kind: 'offline', error: expect.any(Error) }],
+      0,
+    ],
+  ])('a store that cannot give %s: the opening goes no further and signs nobody out', async (_name, arrange, events, tokenChecks) => {
+    arrange();
+    await open();
+    expect(f.feedback.events).toEqual(events);
+    expect(f.auth.checkAccessToken).toHaveBeenCalledTimes(tokenChecks);
+    expect((TestBed.inject(CustomerSession) as unknown as StandInSession).signOuts).toBe(0);
   });
 
   it('opens the password change and the terms modal', async () => {

@@ -6,9 +6,7 @@ import { FeedbackService } from '../../app/feedback.service';
 import { FAILED, detailOutcome, runRequest, signedIn } from '../../app/screen-request';
 import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
-import { DeviceStore } from '../../platform/device-store';
 import { AuthProvider } from '../../providers/auth.provider';
-import { describeFailure, diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
@@ -55,7 +53,6 @@ export class SettingsPage implements OnInit {
   private readonly session = inject(CustomerSession);
   private readonly customers = inject(BcrmProvider);
   private readonly nav = inject(NavService);
-  private readonly store = inject(DeviceStore);
   private readonly feedback = inject(FeedbackService).forScreen('SettingsPage', {
     loading: 'plain',
     alert: 'plain',
@@ -87,7 +84,8 @@ export class SettingsPage implements OnInit {
   async checkAccessToken(): Promise<void> {
     let verdict: 'success' | 'error';
     try {
-      // The token is read from the secure store for this one check.
+      // The token is read from the secure store for this one check. One that cannot be read
+      // is a check that could not be made (the offline screen): a read error clears nothing.
       verdict = await this.auth.checkAccessToken((await this.session.secrets()).access_token);
     } catch (error) {
       await this.feedback.handleOffline(error);
@@ -129,7 +127,7 @@ export class SettingsPage implements OnInit {
 
   /** Signs out: the device store and the secure store are emptied together. */
   async logout(): Promise<void> {
-    await this.store.clear().catch((e) => diag('SettingsPage: clearing failed', describeFailure(e)));
+    await this.session.signOut();
     await this.nav.setRoot('WalkthroughPage');
   }
 }

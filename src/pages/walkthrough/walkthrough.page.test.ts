@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WalkthroughPage } from './walkthrough.page';
 import { NavService } from '../../app/nav.service';
-import { CustomerSession } from '../../providers/customer-session';
+import { CustomerSession, UNREADABLE } from '../../providers/customer-session';
 import { FakeNav } from '../../testing/fake-overlays';
 import { setUpTestBed } from '../../testing/test-bed';
 
@@ -17,7 +17,7 @@ describe('WalkthroughPage', () => {
   async function readRecord(record: unknown) {
     setUpTestBed([
       { provide: NavService, useValue: nav },
-      { provide: CustomerSession, useValue: { load: vi.fn().mockResolvedValue(record) } },
+      { provide: CustomerSession, useValue: { opening: vi.fn().mockResolvedValue(record) } },
     ]);
     await TestBed.runInInjectionContext(() => new WalkthroughPage()).checkStoredLogin();
     return nav.calls.map((c) => c.name);
@@ -29,8 +29,9 @@ describe('WalkthroughPage', () => {
     ['a stored record leads to the dashboard', RECORD, undefined, ['ListingPage']],
     // As soon as the record is read: the start-up checks may never answer.
     ["a stored record at a screen's address leads to that screen", RECORD, 'RedeemVoucherPage', ['RedeemVoucherPage']],
-    ['no record: the walkthrough stays', false, undefined, []],
-    ["no record at a screen's address: start-up opens it, not the walkthrough", false, 'RedeemVoucherPage', []],
+    ['no record: the walkthrough stays', null, undefined, []],
+    ['a store that cannot be read, with nothing known: the walkthrough stays', UNREADABLE, undefined, []],
+    ["no record at a screen's address: start-up opens it, not the walkthrough", null, 'RedeemVoucherPage', []],
   ])('%s', async (_, record, deepLink, roots) => {
     nav.deepLink = deepLink;
     expect(await readRecord(record)).toEqual(roots);

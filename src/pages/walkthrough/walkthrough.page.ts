@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav.service';
 import { DEVICE_PORT } from '../../platform/device.port';
-import { CustomerSession, type Customer } from '../../providers/customer-session';
+import { CustomerSession, UNREADABLE, type Customer } from '../../providers/customer-session';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { storedLoginHinted } from '../../app/start-hint';
 import { takeEarlyListing } from '../../providers/early-listing';
@@ -69,8 +69,8 @@ export class WalkthroughPage implements OnInit {
     let signedIn = false;
     try {
       await this.device.ready();
-      const record = await this.session.load();
-      if (record) {
+      const record = await this.session.opening();
+      if (record && record !== UNREADABLE) {
         signedIn = true;
         this.user.set(record);
         // Opened at a screen's address, the first walkthrough opens that screen instead.
