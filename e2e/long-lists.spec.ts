@@ -76,6 +76,15 @@ async function windowItems(page: Page): Promise<{ count: number; places: number[
     }));
 }
 
+/** In the page: keeps in `window.__mostItems` the most list items the page has held at once. */
+function mostItems(): void {
+  const w = window as unknown as { __mostItems: number };
+  w.__mostItems = 0;
+  new MutationObserver(() => {
+    w.__mostItems = Math.max(w.__mostItems, document.querySelectorAll('app-windowed-list [role="listitem"]').length);
+  }).observe(document, { subtree: true, childList: true });
+}
+
 /** Every text `item` shows, scrolling the list from top to bottom a screen at a time. */
 async function textsWhileScrolling(page: Page, item: string): Promise<string[]> {
   const seen = new Map<number, string>();
@@ -150,6 +159,7 @@ test.describe('long lists', () => {
   for (const c of cases) {
     test(`1,000 ${c.name}: the first record shows, the page holds a window of them, scrolling reaches the last`, async ({ page }) => {
       await enlarge(page, c.path, c.grow);
+      await page.addInitScript(mostItems);
       await c.open(page);
       const screen = activeScreen(page);
       await expect(screen.getByText(c.first, { exact: true })).toBeVisible();
@@ -157,6 +167,9 @@ test.describe('long lists', () => {
       const before = await windowItems(page);
       expect(before.setsize).toEqual(['1000']);
       expect(before.count).toBeLessThan(60);
+      // Rows measured before their cards were drawn once let dozens of cards in, built and dropped.
+      const most = await page.evaluate(() => (window as unknown as { __mostItems: number }).__mostItems);
+      expect(most).toBeLessThanOrEqual(before.count * 1.5);
       expect(before.places[0]).toBe(1);
       await scrollToEnd(page, screen.getByText(c.last, { exact: true }));
       const after = await windowItems(page);

@@ -42,6 +42,19 @@ export function rowIndexes(row: number, columns: number, count: number): number[
   return out;
 }
 
+/**
+ * Whether `row` holds an element with content of its own whose shadow root is still empty:
+ * custom elements draw their shadow root after they enter the page, and until then their
+ * children are not shown.
+ */
+export function unbuilt(row: Element): boolean {
+  for (const el of row.querySelectorAll('*')) {
+    const shadow = el.shadowRoot;
+    if (shadow && !shadow.firstChild && el.firstChild) return true;
+  }
+  return false;
+}
+
 export interface WindowedItemContext<T> {
   readonly $implicit: T;
   readonly index: number;
@@ -146,11 +159,16 @@ export class WindowedList<T> {
     // The ion-content scroller has a height before it is observed: the first window is right.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     measureElement: (element, entry, instance) => {
+      const known = () => instance.measurementsCache[instance.indexFromElement(element)]?.size ?? this.estimate();
+      // A card whose element has not drawn its shadow root yet shows none of its content: the
+      // row is only its margins. Taking that height would fill the screen with dozens of such
+      // rows, all built and then dropped. Its resize, once drawn, brings the true height.
+      if (unbuilt(element)) return known();
       const size = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
       if (size > 0) return size;
       // A hidden screen (a page pushed above it) measures every row as 0: keeping those would
       // let the whole list into the window. The last known height stands until it shows again.
-      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? this.estimate();
+      return known();
     },
   }));
   protected readonly rows = this.virtualizer.getVirtualItems;
