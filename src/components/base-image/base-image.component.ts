@@ -1,19 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal, untracked } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { cssUrl, pictureAddress } from './picture-address';
-import { watchNearScreen } from './near-screen';
+import { nearScreen } from './near-screen';
 
 /**
  * A picture painted as the background of a box that holds other content. Layers, back
@@ -93,16 +81,10 @@ export class BaseImage {
   });
   protected readonly position = computed(() => (this.painted() === null ? null : '50%'));
 
-  /** On or near the screen; until the observer first reports, the spinner turns. */
-  protected readonly near = signal(true);
+  /** On or near the screen: far from it the spinner costs no frame. */
+  protected readonly near = nearScreen();
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const stop = watchNearScreen(host, (near) => this.near.set(near));
-      destroyRef.onDestroy(stop);
-    });
     // The first binding and every new `src` or layout start a load.
     effect(() => {
       this.src();

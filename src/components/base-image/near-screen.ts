@@ -1,3 +1,5 @@
+import { DestroyRef, ElementRef, afterNextRender, inject, signal, type Signal } from '@angular/core';
+
 /**
  * Whether an element is on or near the screen, from one intersection observer shared by
  * every picture: a long list's spinners are told apart without a listener or a layout read
@@ -39,4 +41,19 @@ export function watchNearScreen(element: Element, listener: Listener): () => voi
 export function resetNearScreenObserver(): void {
   observer?.disconnect();
   observer = undefined;
+}
+
+/**
+ * The host component's element on or near the screen, watched from its first render until it
+ * is destroyed; until the observer first reports it counts as near (the spinner turns).
+ */
+export function nearScreen(): Signal<boolean> {
+  const near = signal(true);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const destroyRef = inject(DestroyRef);
+  afterNextRender(() => {
+    const stop = watchNearScreen(host, (value) => near.set(value));
+    destroyRef.onDestroy(stop);
+  });
+  return near.asReadonly();
 }

@@ -1,18 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { plainText } from '../../providers/shown-text';
 import { pictureAddress } from '../base-image/picture-address';
-import { watchNearScreen } from '../base-image/near-screen';
+import { nearScreen } from '../base-image/near-screen';
 
 export interface ImageRatio {
   readonly w: number;
@@ -108,15 +98,6 @@ export class LazyloadImage {
     const r = this.ratio();
     return r && r.w > 0 && r.h > 0 && Number.isFinite(r.w / r.h) ? `${r.w} / ${r.h}` : null;
   });
-  /** On or near the screen; until the observer first reports, the spinner turns. */
-  protected readonly near = signal(true);
-
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const stop = watchNearScreen(host, (near) => this.near.set(near));
-      destroyRef.onDestroy(stop);
-    });
-  }
+  /** On or near the screen: far from it the spinner costs no frame. */
+  protected readonly near = nearScreen();
 }

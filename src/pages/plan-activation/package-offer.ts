@@ -1,4 +1,9 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
+import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 import { FeedbackService, type ScreenFeedback } from '../../app/feedback.service';
 import { FAILED, presentOutcome, runRequest, signedIn, stillSignedIn, watchAll } from '../../app/screen-request';
 import { ChangeNotices } from '../../app/change-notice';
@@ -10,7 +15,22 @@ import type { PackageRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
 import { isObject } from '../../providers/wire';
-import { windowed } from '../../components/windowed-list/windowed-list.component';
+import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
+
+/** What the package list's one template uses, for both screens that show it. */
+export const PACKAGE_OFFER_IMPORTS = [
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  IonButton,
+  NavBarComponent,
+  LazyloadImage,
+  UncertainChangeComponent,
+  WindowedList,
+  NgTemplateOutlet,
+];
 
 export type PackageItem = Record<string, unknown>;
 
