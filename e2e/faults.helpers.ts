@@ -215,7 +215,9 @@ async function expectHeldUntilLimit(
 
 /** An alert's automatic close, on the page's own clock: there by 2.8 s, gone after 3.1 s. */
 async function expectClosesBy3s(page: Page, alert: Locator): Promise<void> {
-  // Its timer starts once the alert has finished opening.
+  // Its timer starts once the alert has finished opening: shown first, however slow the
+  // machine, then the rest of its opening.
+  await expect(alert).toBeVisible();
   await page.waitForTimeout(300);
   await page.clock.fastForward(2500);
   await expect(alert).toBeVisible();

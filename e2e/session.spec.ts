@@ -341,8 +341,11 @@ test.describe('a stored record the app cannot use', () => {
       await openApp(page);
       await page.evaluate((t) => localStorage.setItem('CapacitorStorage.loginInfo', t), text);
       await page.reload();
-      await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
-      await page.getByRole('button', { name: 'Lewatkan' }).click();
+      // Without a usable record the start shows the walkthrough again: two of them until the
+      // second's root change has ended.
+      await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toHaveCount(1);
+      await expect(activeScreen(page).getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+      await activeScreen(page).getByRole('button', { name: 'Lewatkan' }).click();
       await expectScreen(page, 'app-listing');
       await openMenuEntry(page, 'Top Up Voucher');
       await expectScreen(page, 'app-login');
