@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRe
 // Ionic through one entry point per component: the '@ionic/angular' barrel would pull
 // every component any lazy screen uses into the start chunk.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 import { describeFailure, diag } from '../config/diagnostics';
+import { AppNav } from './app-nav';
 import { BackKey } from './back-key';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';
@@ -13,7 +13,7 @@ import type { SideMenuComponent } from './side-menu.component';
 /** The root: the side menu beside the one navigation stack, and the start sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, AppNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
@@ -26,7 +26,7 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
   private readonly backKey = inject(BackKey);
-  private readonly navEl = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly navEl = viewChild.required(AppNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private navChanges = 0;
   /**
