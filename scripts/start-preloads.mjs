@@ -68,16 +68,6 @@ export function startLists(stats) {
 }
 
 /**
- * The walkthrough's own output and what it imports beyond the page's files: start-up sets a
- * fresh walkthrough through the table of screens once it finds no record, and that dynamic
- * import would otherwise cost a round trip after the first one shows.
- */
-export function walkthroughList(stats) {
-  const initial = new Set(importClosure(stats, [outputOf(stats, 'src/main.ts')]));
-  return importClosure(stats, [outputOf(stats, 'src/pages/walkthrough/walkthrough.page.ts')], initial);
-}
-
-/**
  * The dashboard's tile pictures in the order it shows them: the screens' tiles of the table of
  * screens (`tile: { position, … }`), by position, then the dashboard's own (the website's).
  */
@@ -98,7 +88,6 @@ export function startValues(stats, apiBase) {
       headers: appConstant('src/providers/wire.ts', 'CUSTOMER_HEADERS'),
     },
     ...startLists(stats),
-    walkthrough: walkthroughList(stats),
     // The dashboard's own pictures (its bar's logo and the tiles): otherwise asked for only once it is built.
     pictures: [appConstant('src/pages/listing/listing.page.ts', 'LISTING_LOGO'), ...tilePictures()],
     logos: {

@@ -111,11 +111,16 @@ export class AppRoot implements OnInit {
 
   protected navChanged(): void {
     // The first change is the first walkthrough; the second, the screen start-up settled on.
-    if (++this.navChanges === 2) afterIdle(() => void this.fetchMenu().catch(() => undefined));
-    // Then, once the network is idle, the offline shell's worker (web build only), whose code
-    // stays out of the start bundle.
-    if (this.navChanges === 2) void import('./shell-cache').then((m) => m.registerShellCache());
-    if (this.navChanges === 2) void import('./screen-prefetch').then((m) => m.prefetchScreens());
+    // What follows it runs in a task of its own: this change's event comes in the frame that
+    // ends the root change, itself close to a long task on a slow phone.
+    if (++this.navChanges !== 2) return;
+    setTimeout(() => {
+      afterIdle(() => void this.fetchMenu().catch(() => undefined));
+      // Then, once the network is idle, the offline shell's worker (web build only), whose code
+      // stays out of the start bundle.
+      void import('./shell-cache').then((m) => m.registerShellCache());
+      void import('./screen-prefetch').then((m) => m.prefetchScreens());
+    });
   }
 }
 
