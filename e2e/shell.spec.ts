@@ -340,8 +340,8 @@ test.describe('screen registry', () => {
     ['error', 'app-error'],
     ['offline', 'app-offline'],
     ['payment-method', 'app-payment-method'],
-    ['plan-activation', 'app-plan-activation'],
-    ['plan-purchase', 'app-plan-purchase'],
+    ['plan-activation', 'app-plan-activation[data-screen=PlanActivationPage]'],
+    ['plan-purchase', 'app-plan-activation[data-screen=PlanPurchasePage]'],
     ['redeem-voucher', 'app-redeem-voucher'],
   ] as const;
 
