@@ -152,6 +152,8 @@ describe.each(SCREENS)('%s', (screen, sendsMobile) => {
 
   it('shows one card per package with its square picture, name and price exactly as sent', async () => {
     const { cards, el } = await open(screen);
+    // What tells the two screens apart in the page.
+    expect(el.getAttribute('data-screen')).toBe(screen);
     expect(el.querySelector('ion-title')?.textContent).toBe('Aktivasi Paket');
     expect(cards()).toEqual([
       { title: 'Family HD', price: '75000', img: ['http://127.0.0.1:4010/p/family.svg', 'Family HD', 'Family HD'], button: 'Aktifkan' },
