@@ -1,6 +1,6 @@
 import { randomReply, seededRandom } from '../../sandbox/random-reply.mjs';
 import { isWebAddress } from '../platform/browser.service';
-import { addressCard, runningContracts } from '../pages/customer-info-detail/customer-info-detail.page';
+import { addressCard, runningContracts } from './customer-detail';
 import { confirmMessage, packageItems } from '../pages/plan-activation/package-offer';
 import { hasId } from '../pages/blog/content-text';
 import { sanitizeArticleHtml } from '../pages/blog-item/article-html';
