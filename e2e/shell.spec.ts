@@ -466,9 +466,13 @@ test.describe('start with a stored login', () => {
 
   test("with a stored login the splash's pictures and the next slides' are asked for once the main bundle is in", async ({ page }) => {
     await signIn(page);
-    // Each request in the order the page made it, and when the main bundle had arrived.
+    // Each request in the order the page made it, and when the main bundle had arrived; from
+    // the reload's own page on (the signed-in page before it may still fetch its slides).
     const order: string[] = [];
-    page.on('request', (request) => order.push(new URL(request.url()).pathname));
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) order.length = 0;
+      order.push(new URL(request.url()).pathname);
+    });
     page.on('requestfinished', (request) => {
       if (/\/main-[^/]+\.js$/.test(new URL(request.url()).pathname)) order.push('main in');
     });
