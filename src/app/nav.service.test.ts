@@ -201,6 +201,22 @@ describe('NavService stack and history', () => {
     expect(stack.names).toEqual(['ListingPage']);
   });
 
+  it.each([
+    ['the menu closes before the change starts', true],
+    ['the menu reports its closing only after the change', false],
+  ])("a menu choice takes the menu's entry with the root change, and the address is the new root's (%s)", async (_, closedFirst) => {
+    await nav.setRoot('BlogPage');
+    nav.menuShown(true);
+    await afterTraversals();
+    expect([place(), location.hash]).toEqual([1, '#/blog']);
+    if (closedFirst) nav.menuShown(false);
+    await nav.setRoot('ListingPage', {}, { animated: false, closesMenu: true });
+    if (!closedFirst) nav.menuShown(false);
+    await afterTraversals();
+    // The menu's entry lay above the articles' one: going back to it must not bring '#/blog' back.
+    expect([place(), location.hash, stack.names]).toEqual([0, '', ['ListingPage']]);
+  });
+
   it('does nothing when the browser goes forward again after a back', async () => {
     await nav.setRoot('WalkthroughPage');
     await nav.push('LoginPage');

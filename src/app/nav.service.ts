@@ -82,13 +82,24 @@ export class NavService implements OnDestroy {
     return component;
   }
 
-  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
+  /**
+   * `closesMenu`: the change is a choice in the side menu, which closes as it starts; the
+   * menu's entry goes with the change's own, not in a traversal after it (which would bring
+   * back the address of the screen before).
+   */
+  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean; closesMenu?: boolean } = {}): Promise<void> {
     const component = this.loadAhead(name);
+    if (options.closesMenu) this.menuOpen = false;
     return this.inOrder(async () => {
       const type = await component;
-      // The history first: by the time the new screen shows, the entries above are gone.
-      await this.historyTo(1);
-      await this.stack().setRoot(type, this.paramsFor(name, params), { animated: options.animated ?? false, direction: 'forward' });
+      // The entries above go back beside the change rather than before it: the browser takes
+      // some frames for a traversal, and the new screen need not wait for them.
+      const history = this.historyTo(1);
+      try {
+        await this.stack().setRoot(type, this.paramsFor(name, params), { animated: options.animated ?? false, direction: 'forward' });
+      } finally {
+        await history;
+      }
       await this.followStack();
     });
   }

@@ -2,16 +2,18 @@ import { Directive, input } from '@angular/core';
 import type { WindowedItemContext } from './windowed-list.component';
 
 /**
- * Gives a card template's context the type of the records it draws
- * (`<ng-template #card [appCardOf]="items()" let-item>`), so that the template compiler checks
- * every field the card reads; a bare `let-item` is untyped.
+ * Types a card template for the template compiler: `<ng-template [appCardOf]="records()" let-r>`
+ * gives `r` the records' element type, so a binding to a field the record lacks fails the
+ * type check (a bare `let-r` is untyped). It does nothing at run time.
  */
 @Directive({ selector: 'ng-template[appCardOf]' })
 export class CardOf<T> {
-  readonly appCardOf = input.required<readonly T[]>();
+  /** The records the template stamps out cards for. */
+  readonly appCardOf = input.required<readonly T[] | undefined>();
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the template compiler reads only the signature
-  static ngTemplateContextGuard<T>(_directive: CardOf<T>, _context: unknown): _context is WindowedItemContext<T> {
+  // The compiler reads the guard's types only; it is never called.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  static ngTemplateContextGuard<T>(_dir: CardOf<T>, _context: unknown): _context is WindowedItemContext<T> {
     return true;
   }
 }
