@@ -341,8 +341,8 @@ test.describe('screen registry', () => {
     ['error', 'app-error'],
     ['offline', 'app-offline'],
     ['payment-method', 'app-payment-method'],
-    ['plan-activation', 'app-plan-activation'],
-    ['plan-purchase', 'app-plan-purchase'],
+    ['plan-activation', 'app-plan-activation[data-screen=PlanActivationPage]'],
+    ['plan-purchase', 'app-plan-activation[data-screen=PlanPurchasePage]'],
     ['redeem-voucher', 'app-redeem-voucher'],
   ] as const;
 
@@ -383,12 +383,13 @@ test.describe('screen registry', () => {
     await expect(page).not.toHaveURL(/#/);
   });
 
-  test('each registered screen is its own chunk that the start page does not load', async () => {
+  test('each registered screen is its own chunk that the start page does not load (the two package screens share one)', async () => {
     const www = resolve(__dirname, '../www');
     const files = readdirSync(www);
     const index = readFileSync(resolve(www, 'index.html'), 'utf8');
+    const SHARED: Record<string, string> = { 'plan-activation': 'package-offer', 'plan-purchase': 'package-offer' };
     for (const [segment] of REGISTERED) {
-      const chunk = files.find((f) => f.startsWith(`${segment}.page-`) && f.endsWith('.js'));
+      const chunk = files.find((f) => f.startsWith(`${SHARED[segment] ?? segment}.page-`) && f.endsWith('.js'));
       expect(chunk, `chunk of ${segment}`).toBeTruthy();
       expect(index).not.toContain(chunk!);
     }
