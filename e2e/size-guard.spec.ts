@@ -26,10 +26,15 @@ test.describe('size guard', () => {
       'src/app/b.ts': "import {\n  IonNav,\n  IonMenu,\n} from '@ionic/angular';\n",
       'src/app/types.ts': "import type { IonNav } from '@ionic/angular';\n",
       'src/pages/lazy.ts': "import { IonCard } from '@ionic/angular';\n",
+      // Ionic's common index and the nav entry that imports it bring Angular's forms along.
+      'src/app/nav.ts': "import { IonNav } from '@ionic/angular/ion-nav';\n",
+      'src/app/providers.ts': "import { AngularDelegate } from '@ionic/angular/common';\nimport { x } from './deep/plain';\n",
+      'src/app/deep/plain.ts': "import { IonApp } from '@ionic/angular/ion-app';\nexport const x = 1;\n",
     });
     try {
       expect(barrelImports(['src/main.ts'], root)).toEqual(['src/main.ts -> src/app/a.ts -> src/app/b.ts']);
       expect(barrelImports(['src/pages/lazy.ts'], root)).toEqual(['src/pages/lazy.ts']);
+      expect(barrelImports(['src/app/nav.ts', 'src/app/providers.ts'], root)).toEqual(['src/app/nav.ts', 'src/app/providers.ts']);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

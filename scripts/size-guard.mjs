@@ -29,7 +29,14 @@ function resolveSource(from, spec) {
   return undefined;
 }
 
-/** Files of the static import closure of `roots` that import Ionic's barrel, with the chain that reaches them. */
+/**
+ * Ionic's index modules, which a start file must not import: the barrel brings every component
+ * any lazy screen uses, and its common index (which '@ionic/angular/ion-nav' imports) re-exports
+ * the form value accessors and so brings Angular's forms (the builder splits by file).
+ */
+export const BARRELS = ['@ionic/angular', '@ionic/angular/common', '@ionic/angular/ion-nav'];
+
+/** Files of the static import closure of `roots` that import one of Ionic's `BARRELS`, with the chain that reaches them. */
 export function barrelImports(roots, root = process.cwd()) {
   const found = [];
   const seen = new Set();
@@ -42,7 +49,7 @@ export function barrelImports(roots, root = process.cwd()) {
     for (const m of text.matchAll(STATIC_IMPORT)) {
       const spec = m[1];
       if (m[0].trimStart().startsWith('import type') || m[0].trimStart().startsWith('export type')) continue;
-      if (spec === '@ionic/angular') found.push(chain.join(' -> '));
+      if (BARRELS.includes(spec)) found.push(chain.join(' -> '));
       if (!spec.startsWith('.')) continue;
       const next = resolveSource(file, spec);
       if (next) queue.push({ file: next, chain: [...chain, next.slice(resolve(root).length + 1)] });
@@ -71,7 +78,7 @@ export function sizeGuard(dir = 'www') {
   const budgets = JSON.parse(readFileSync(BUDGETS_FILE, 'utf8'));
   const { size, problems } = checkBuild(dir, budgets);
   for (const chain of barrelImports(START_ROOTS)) {
-    problems.push(`a start file imports Ionic's barrel '@ionic/angular' (import one component per entry point): ${chain}`);
+    problems.push(`a start file imports one of Ionic's index modules (${BARRELS.join(', ')}; see size-guard.mjs): ${chain}`);
   }
   console.log(
     `initial JS ${(size.initialJs.gzip / 1024).toFixed(1)} KB gzip (budget ${budgets.initialJsGzipKb} KB), ` +

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRe
 // Ionic through one entry point per component: the '@ionic/angular' barrel would pull
 // every component any lazy screen uses into the start chunk.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 import { describeFailure, diag } from '../config/diagnostics';
+import { AppNav } from './app-nav';
 import { BackKey } from './back-key';
 import { NavService } from './nav.service';
 import { StartUp } from './start-up';
@@ -13,7 +13,7 @@ import type { SideMenuComponent } from './side-menu.component';
 /** The root: the side menu beside the one navigation stack, and the start sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, AppNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
@@ -26,7 +26,7 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavService);
   private readonly startUp = inject(StartUp);
   private readonly backKey = inject(BackKey);
-  private readonly navEl = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly navEl = viewChild.required(AppNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private navChanges = 0;
   /**
@@ -111,11 +111,16 @@ export class AppRoot implements OnInit {
 
   protected navChanged(): void {
     // The first change is the first walkthrough; the second, the screen start-up settled on.
-    if (++this.navChanges === 2) afterIdle(() => void this.fetchMenu().catch(() => undefined));
-    // Then, once the network is idle, the offline shell's worker (web build only), whose code
-    // stays out of the start bundle.
-    if (this.navChanges === 2) void import('./shell-cache').then((m) => m.registerShellCache());
-    if (this.navChanges === 2) void import('./screen-prefetch').then((m) => m.prefetchScreens());
+    // What follows it runs in a task of its own: this change's event comes in the frame that
+    // ends the root change, itself close to a long task on a slow phone.
+    if (++this.navChanges !== 2) return;
+    setTimeout(() => {
+      afterIdle(() => void this.fetchMenu().catch(() => undefined));
+      // Then, once the network is idle, the offline shell's worker (web build only), whose code
+      // stays out of the start bundle.
+      void import('./shell-cache').then((m) => m.registerShellCache());
+      void import('./screen-prefetch').then((m) => m.prefetchScreens());
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import type { provideIonicAngular } from '@ionic/angular';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from './ionic-common';
 import { initialize } from '@ionic/core/components';
 
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;

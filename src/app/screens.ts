@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
@@ -47,7 +48,9 @@ const packageOfferPage: ScreenLoader = () => import('../pages/plan-activation/pa
  * the side menu, the dashboard's tiles, the address and the prefetch all read this one table.
  */
 const TABLE = {
-  WalkthroughPage: { load: () => import('../pages/walkthrough/walkthrough.page').then((m) => m.WalkthroughPage) },
+  // The first root, in the start bundle already: handed over as it is, the fresh walkthrough a
+  // start without a login sets follows the first at once, not a module load later.
+  WalkthroughPage: { load: () => Promise.resolve(WalkthroughPage) },
   LoginPage: { load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   SignupPage: { load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },
   ForgotPasswordPage: { load: () => import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage) },
