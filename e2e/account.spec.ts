@@ -17,7 +17,7 @@ import {
   signIn,
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, TERMS_URL, keptPassword, openSettings, submitStep } from './account.helpers';
-import { expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
+import { AFTER_CLOCK, expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
 
 const BEARER = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
 const CUSTOMER_SET = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
@@ -226,7 +226,7 @@ test.describe('password change', () => {
     expect(await deviceStoreKeys(page)).toEqual(['loginInfo']);
     // Back to step 2 with the value still there, once the alert has closed by itself.
     await page.clock.fastForward(3500);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 1000 });
+    await expect(alertBox(page)).toHaveCount(0, AFTER_CLOCK);
     await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
     await expectScreen(page, STEP2.tag);
     await expect(field(activeScreen(page), STEP2.placeholder)).toHaveValue('barubaru1');
@@ -450,7 +450,7 @@ test.describe('forgot password', () => {
     await settleAfterClock(page);
     await expect(loadingIndicators(page)).toHaveCount(1);
     await page.clock.fastForward(1300);
-    await expect(loadingIndicators(page)).toHaveCount(0);
+    await expect(loadingIndicators(page)).toHaveCount(0, AFTER_CLOCK);
     await expectScreen(page, 'app-forgot-password');
   });
 });

@@ -4,6 +4,13 @@ import { alertBox, expect } from './fixtures';
 // These move the page's own clock, so `page.clock.install()` must run before the page's code
 // (first thing in the journey). Its timers still run in real time in between.
 
+/**
+ * How long a check after a clock move may wait: enough for a close's own animation, too
+ * short for the page's clock, still running on its own, to make a late timer look on time
+ * (the default wait of a check is longer than any of the app's timers).
+ */
+export const AFTER_CLOCK = { timeout: 1000 };
+
 /** Gives what a clock move set off (a close and its animation) the time to show. */
 export async function settleAfterClock(page: Page): Promise<void> {
   await page.waitForTimeout(300);
@@ -24,7 +31,7 @@ export async function expectClosesBy3s(page: Page, alert: Locator = alertBox(pag
   await page.clock.fastForward(2500);
   await expect(alert).toBeVisible();
   await page.clock.fastForward(600);
-  await expect(alertBox(page)).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0, AFTER_CLOCK);
 }
 
 /** An alert that waits for "OK": still there well past the 3-second close. */

@@ -15,7 +15,7 @@ import {
   ACCOUNTS,
 } from './fixtures';
 import { ACCOUNT_SCENARIOS, cardTitles, detailLines, expectAccountRequests, packageCard, signInAndOpen } from './self-service.helpers';
-import { expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
+import { AFTER_CLOCK, expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
 
 const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 const VOUCHER_PLACEHOLDER = 'Masukan Kode Rahasia Voucher';
@@ -118,7 +118,7 @@ test.describe('customer detail: the numbers support asks for', () => {
     await settleAfterClock(page);
     await expect(status).toHaveText('Disalin');
     await page.clock.fastForward(600);
-    await expect(status).toHaveText('');
+    await expect(status).toHaveText('', AFTER_CLOCK);
   });
 
   test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
