@@ -111,14 +111,15 @@ test.describe('customer detail: the numbers support asks for', () => {
       await expect(status).toHaveText('Disalin');
       expect(await clipboardText(page), name).toBe(copied);
     }
-    // The lines of the screen keep their text beside the buttons.
-    await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
-    // On the page's clock from the last copy: still there at 1.5 s, gone after 2.1 s.
-    await page.clock.fastForward(1500);
+    // On the page's clock from the last copy: still there at 1 s, gone after 2.3 s (the real
+    // time since the copy, which the page's clock also counts, stays well below the second).
+    await page.clock.fastForward(1000);
     await settleAfterClock(page);
     await expect(status).toHaveText('Disalin');
-    await page.clock.fastForward(600);
+    await page.clock.fastForward(1000);
     await expect(status).toHaveText('', AFTER_CLOCK);
+    // The lines of the screen keep their text beside the buttons.
+    await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
   });
 
   test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
