@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, OnDestroy, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, SCREEN_NAMES, ScreenLoader, ScreenName, screenAtSegment } from './screens';
+import { SCREENS, SCREEN_NAMES, ScreenLoader, ScreenName, loadScreen, screenAtSegment } from './screens';
 import { NavHistory } from './nav-history';
 
 export type NavParams = Record<string, unknown>;
@@ -11,7 +11,7 @@ export type NavStack = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'can
 /** How each screen's code is loaded (tests hold some back to change the order they arrive in). */
 export const SCREEN_LOADERS = new InjectionToken<Record<ScreenName, ScreenLoader>>('ScreenLoaders', {
   providedIn: 'root',
-  factory: () => Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].load])) as Record<ScreenName, ScreenLoader>,
+  factory: () => Object.fromEntries(SCREEN_NAMES.map((name) => [name, () => loadScreen(name)])) as Record<ScreenName, ScreenLoader>,
 });
 
 /** Ionic's overlays that hold the screen beneath (a toast does not). */

@@ -1,4 +1,4 @@
-import { SCREENS, SCREEN_NAMES, type ScreenName } from './screens';
+import { SCREENS, SCREEN_NAMES, loadScreen, type ScreenName } from './screens';
 import { whenNetworkIdle } from './shell-cache';
 import { describeFailure, diag } from '../config/diagnostics';
 
@@ -19,7 +19,7 @@ export interface PrefetchHost {
 
 const browserHost: PrefetchHost = {
   networkIdle: () => whenNetworkIdle(),
-  load: (name) => SCREENS[name].load(),
+  load: loadScreen,
 };
 
 /**

@@ -115,6 +115,35 @@ export const SCREENS: Readonly<Record<ScreenName, Screen>> = TABLE;
 
 export const SCREEN_NAMES = Object.keys(SCREENS) as readonly ScreenName[];
 
+/**
+ * `load`, looked up once: a later opening takes the settled promise instead of a new
+ * `import()`, whose answer a busy phone queues behind its frames (measured: 80 to 260 ms of a
+ * menu tap, with the chunk already fetched). A failed load is forgotten, so the next one tries again.
+ */
+export function loadedOnce(load: ScreenLoader): ScreenLoader {
+  let code: Promise<Type<unknown>> | undefined;
+  return () => {
+    if (!code) {
+      const fresh = load();
+      code = fresh;
+      fresh.catch(() => {
+        if (code === fresh) code = undefined;
+      });
+    }
+    return code;
+  };
+}
+
+const LOADERS = Object.fromEntries(SCREEN_NAMES.map((name) => [name, loadedOnce(() => SCREENS[name].load())])) as Record<
+  ScreenName,
+  ScreenLoader
+>;
+
+/** A screen's code, for every opening and the prefetch alike. */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return LOADERS[name]();
+}
+
 /** The registered screen whose segment this is. */
 export function screenAtSegment(segment: string): ScreenName | undefined {
   return SCREEN_NAMES.find((name) => SCREENS[name].segment === segment);
