@@ -17,7 +17,7 @@ import {
   signIn,
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, TERMS_URL, keptPassword, openSettings, submitStep } from './account.helpers';
-import { AFTER_CLOCK, expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
+import { AFTER_CLOCK, clockTo, expectClosesBy3s, expectOpen, expectStaysPast3s, installClock, presentedAt } from './clock.helpers';
 
 const BEARER = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
 const CUSTOMER_SET = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
@@ -99,7 +99,7 @@ test.describe('password change', () => {
     page,
     sandbox,
   }) => {
-    await page.clock.install();
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -167,7 +167,7 @@ test.describe('password change', () => {
   });
 
   test('a wrong current password shows "Password Salah!" for 3 s and leaves step 1 as typed', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -209,7 +209,7 @@ test.describe('password change', () => {
   });
 
   test('a lost connection at step 3 shows "Koneksi Error" and keeps the stored login as it was', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -257,7 +257,7 @@ test.describe('sign-up', () => {
   }
 
   test('a new account for an existing subscription, then logging in with it', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     const signup = await openSignup(page);
     await expect(signup.locator('ion-title')).toHaveText('Daftar');
     await expect(signup.getByRole('heading', { name: 'Silakan masukan data pelanggan Tavenor anda' })).toBeVisible();
@@ -302,7 +302,7 @@ test.describe('sign-up', () => {
   });
 
   test('refused with the sandbox\'s message, which stays until "OK"; the values remain for a correction', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     const signup = await openSignup(page);
     await fill(signup, [NEW_SUBSCRIBER.cn, 'STB0000000000', 'andi@contoh.id', '0812', 'andiku99', 'andiku99']);
     await signup.getByRole('button', { name: 'Daftar My Tavenor' }).click();
@@ -341,7 +341,7 @@ test.describe('sign-up', () => {
   });
 
   test('the empty reply and the lost connection close after 3 s', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     const signup = await openSignup(page);
     await fill(signup, [NEW_SUBSCRIBER.cn, NEW_SUBSCRIBER.stb, 'a@b.id', '0812', 'abcdef1', 'abcdef1']);
     for (const [fault, title, sub] of [
@@ -381,7 +381,7 @@ test.describe('forgot password', () => {
   }
 
   test('accepted and refused, staying on the screen; the back button returns to the login', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     const screen = await openForgot(page);
     await expect(screen.locator('ion-title')).toHaveText('Lupa Password?');
     await expect(screen.getByRole('heading', { name: 'Reset Password anda' })).toBeVisible();
@@ -434,7 +434,7 @@ test.describe('forgot password', () => {
   });
 
   test('a lost connection: the alert over the indicator, both gone after 3 s', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     const screen = await openForgot(page);
     await field(screen, 'Masukan Nomor Pelanggan Anda').fill(GOOD.cn);
     // Without a count: the browser retries a POST whose connection was dropped.
@@ -442,14 +442,13 @@ test.describe('forgot password', () => {
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expectAlert(page, 'Koneksi Error', 'Koneksi ke server error!');
     await expect(loadingIndicators(page)).toHaveCount(1);
+    const shown = await presentedAt(alertBox(page));
     // Closing the alert early does not take the indicator with it: it goes 3 s after the
-    // failure (its timer started just before the alert showed).
+    // failure (its timer started just before the alert opened).
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
-    await page.clock.fastForward(1500);
-    await settleAfterClock(page);
-    await expect(loadingIndicators(page)).toHaveCount(1);
-    await page.clock.fastForward(1300);
+    if (await clockTo(page, shown, 1500)) await expectOpen(loadingIndicators(page));
+    await clockTo(page, shown, 3100);
     await expect(loadingIndicators(page)).toHaveCount(0, AFTER_CLOCK);
     await expectScreen(page, 'app-forgot-password');
   });

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { alertBox, expect } from './fixtures';
 
-// These move the page's own clock, so `page.clock.install()` must run before the page's code
-// (first thing in the journey). Its timers still run in real time in between.
-
 /**
  * How long a check after a clock move may wait: enough for a close's own animation, too
  * short for the page's clock, still running on its own, to make a late timer look on time
@@ -11,33 +8,69 @@ import { alertBox, expect } from './fixtures';
  */
 export const AFTER_CLOCK = { timeout: 1000 };
 
-/** Gives what a clock move set off (a close and its animation) the time to show. */
+/**
+ * The page's own clock, installed before the page's code runs (first thing in a journey);
+ * its timers still run in real time until a journey moves it on. Each overlay also notes,
+ * on that clock, when it finished opening (`data-presented-at`: the app starts an alert's
+ * timer then) and that a close has begun (`data-closing`: before its animation), so that
+ * the checks below count from the opening, however slowly the journey itself ran meanwhile.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const note = (name: string, value: string) => (event: Event) => (event.target as Element).setAttribute(name, value);
+    for (const kind of ['Alert', 'Loading']) {
+      document.addEventListener(`ion${kind}DidPresent`, (e) => note('data-presented-at', String(Date.now()))(e), true);
+      document.addEventListener(`ion${kind}WillDismiss`, note('data-closing', ''), true);
+    }
+  });
+}
+
+/** Gives what a clock move set off (a change of text and its rendering) the time to show. */
 export async function settleAfterClock(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/**
- * Shown and opened: an alert's timer starts once it has finished opening, so it is seen
- * first, however slow the machine, then the rest of its opening is waited for.
- */
-async function opened(page: Page, alert: Locator): Promise<void> {
-  await expect(alert).toBeVisible();
-  await page.waitForTimeout(300);
+/** The page's time now. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
-/** An alert's automatic close, on the page's own clock: there by 2.8 s, gone after 3.1 s. */
+/**
+ * Moves the page's clock on to `ms` after `from` (page time). False when the page is past
+ * that already (a journey slowed down by a loaded machine): the clock never goes back.
+ */
+export async function clockTo(page: Page, from: number, ms: number): Promise<boolean> {
+  const ahead = from + ms - (await pageNow(page));
+  if (ahead <= 0) return false;
+  await page.clock.fastForward(ahead);
+  return true;
+}
+
+/** When the overlay finished opening, on the page's clock (it is waited for). */
+export async function presentedAt(overlay: Locator): Promise<number> {
+  await expect(overlay).toHaveAttribute('data-presented-at', /^\d+$/);
+  return Number(await overlay.getAttribute('data-presented-at'));
+}
+
+/** Still up and no close begun (a close starts at once in the timer that asks it). */
+export async function expectOpen(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  expect(await overlay.getAttribute('data-closing'), 'a close has begun').toBeNull();
+}
+
+/** An alert's automatic close, on the page's own clock: there at 2.8 s, gone after 3.1 s. */
 export async function expectClosesBy3s(page: Page, alert: Locator = alertBox(page)): Promise<void> {
-  await opened(page, alert);
-  await page.clock.fastForward(2500);
-  await expect(alert).toBeVisible();
-  await page.clock.fastForward(600);
+  const at = await presentedAt(alert);
+  // A journey slower than the close itself cannot see the alert at 2.8 s; the close still counts.
+  if (await clockTo(page, at, 2800)) await expectOpen(alert);
+  await clockTo(page, at, 3100);
   await expect(alertBox(page)).toHaveCount(0, AFTER_CLOCK);
 }
 
 /** An alert that waits for "OK": still there well past the 3-second close. */
 export async function expectStaysPast3s(page: Page, alert: Locator = alertBox(page)): Promise<void> {
-  await opened(page, alert);
-  await page.clock.fastForward(3500);
-  await settleAfterClock(page);
-  await expect(alert).toBeVisible();
+  const at = await presentedAt(alert);
+  await clockTo(page, at, 3500);
+  await expectOpen(alert);
 }

@@ -16,7 +16,7 @@ import {
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, tapSlide } from './content.helpers';
-import { expectClosesBy3s } from './clock.helpers';
+import { expectClosesBy3s, installClock } from './clock.helpers';
 
 export const CONN = 'Koneksi ke server error!';
 export const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
@@ -219,7 +219,7 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
   const { page } = ctx;
   const outcome = outcomeOf(endpoint, kind);
   // The page's timers run in real time; the 3-second closes are checked by moving its clock on.
-  await page.clock.install();
+  await installClock(page);
   await endpoint.prepare(ctx);
   await ctx.sandbox.arm(endpoint.path, kind, kind === 'slow' ? { ms: 4000 } : {});
   const backend = watchBackend(page);

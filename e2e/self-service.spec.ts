@@ -15,7 +15,7 @@ import {
   ACCOUNTS,
 } from './fixtures';
 import { ACCOUNT_SCENARIOS, cardTitles, detailLines, expectAccountRequests, packageCard, signInAndOpen } from './self-service.helpers';
-import { AFTER_CLOCK, expectClosesBy3s, expectStaysPast3s, settleAfterClock } from './clock.helpers';
+import { AFTER_CLOCK, clockTo, expectClosesBy3s, expectStaysPast3s, installClock, pageNow, settleAfterClock } from './clock.helpers';
 
 const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 const VOUCHER_PLACEHOLDER = 'Masukan Kode Rahasia Voucher';
@@ -76,7 +76,7 @@ test.describe('customer detail', () => {
     ['HTTP 500', ACCOUNT_SCENARIOS.http500, 'Error', 'Koneksi ke server error!'],
   ] as const) {
     test(`${name} leaves the header alone with "${title}", gone after 3 s`, async ({ page }) => {
-      await page.clock.install();
+      await installClock(page);
       await signInAndOpen(page, 'Info Pelanggan', account);
       await expectAlert(page, title, subTitle);
       await expect(loadingIndicators(page)).toHaveCount(0);
@@ -96,11 +96,12 @@ test.describe('customer detail: the numbers support asks for', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.clock.install();
+    await installClock(page);
     await signInAndOpen(page, 'Info Pelanggan');
     const screen = activeScreen(page);
     await expect(detailLines(page).nth(1)).toHaveText('Nomor Pelanggan: 100000001');
     const status = screen.getByRole('status');
+    let copiedAt = 0;
     for (const [name, copied] of [
       ['Salin nomor pelanggan', '100000001'],
       ['Salin nomor STB', 'STB8800112233'],
@@ -109,21 +110,23 @@ test.describe('customer detail: the numbers support asks for', () => {
     ] as const) {
       await screen.getByRole('button', { name, exact: true }).click();
       await expect(status).toHaveText('Disalin');
+      copiedAt = await pageNow(page);
       expect(await clipboardText(page), name).toBe(copied);
     }
-    // On the page's clock from the last copy: still there at 1 s, gone after 2.3 s (the real
-    // time since the copy, which the page's clock also counts, stays well below the second).
-    await page.clock.fastForward(1000);
-    await settleAfterClock(page);
-    await expect(status).toHaveText('Disalin');
-    await page.clock.fastForward(1000);
+    // On the page's clock from the last copy being seen (its timer started a little earlier):
+    // still there at 1 s, gone after 2.1 s.
+    if (await clockTo(page, copiedAt, 1000)) {
+      await settleAfterClock(page);
+      await expect(status).toHaveText('Disalin');
+    }
+    await clockTo(page, copiedAt, 2100);
     await expect(status).toHaveText('', AFTER_CLOCK);
     // The lines of the screen keep their text beside the buttons.
     await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
   });
 
   test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
-    await page.clock.install();
+    await installClock(page);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'clipboard', {
         get: () => ({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) }),
@@ -177,7 +180,7 @@ test.describe('voucher top-up', () => {
     page,
     sandbox,
   }) => {
-    await page.clock.install();
+    await installClock(page);
     await signInAndOpen(page, 'Top Up Voucher');
     const screen = activeScreen(page);
     const code = field(screen, VOUCHER_PLACEHOLDER);
@@ -216,7 +219,7 @@ test.describe('voucher top-up', () => {
   });
 
   test('an empty reply gives "Gagal" that closes by itself; a failing backend gives "Error"', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await signInAndOpen(page, 'Top Up Voucher');
     const screen = activeScreen(page);
     await field(screen, VOUCHER_PLACEHOLDER).fill('987654321098');
@@ -287,7 +290,7 @@ test.describe('package activation', () => {
   });
 
   test('a price sent as a bare number is inserted as its digits; a missing reply closes by itself', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await signInAndOpen(page, 'Aktivasi Paket');
     await packageCard(page, 'Sport Plus').getByRole('button', { name: 'Aktifkan' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(confirmText('Sport Plus', '50000'));
@@ -388,7 +391,7 @@ test.describe('without a stored login', () => {
 
 test.describe('customer lookup', () => {
   test('opened by its address, it finds a customer, sends the number alone and pushes the detail', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await signIn(page);
     await page.goto('/#/customer-info');
     await page.reload();

@@ -18,7 +18,7 @@ import {
   loadingIndicators,
   ACCOUNTS,
 } from './fixtures';
-import { expectClosesBy3s } from './clock.helpers';
+import { expectClosesBy3s, installClock } from './clock.helpers';
 
 interface StartValues {
   loginKey: string;
@@ -238,7 +238,7 @@ test.describe('login', () => {
   });
 
   test('a refused login shows "Login Gagal", which closes by itself after 3 s', async ({ page }) => {
-    await page.clock.install();
+    await installClock(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Masuk' }).click();
     const login = activeScreen(page);
@@ -259,7 +259,7 @@ test.describe('login', () => {
     ['answering something that is not JSON', 'notjson'],
   ] as const) {
     test(`a backend ${name} gives "Error" / "Koneksi ke server error!"`, async ({ page, sandbox }) => {
-      await page.clock.install();
+      await installClock(page);
       await sandbox.arm('/site/login', kind);
       await openApp(page);
       await page.getByRole('button', { name: 'Masuk' }).click();
@@ -276,7 +276,7 @@ test.describe('login', () => {
   }
 
   test('an empty login reply is a refusal, a slow one keeps the indicator until it arrives', async ({ page, sandbox }) => {
-    await page.clock.install();
+    await installClock(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Masuk' }).click();
     const login = activeScreen(page);
