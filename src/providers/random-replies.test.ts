@@ -1,6 +1,10 @@
 import { randomReply, seededRandom } from '../../sandbox/random-reply.mjs';
 import { isWebAddress } from '../platform/browser.service';
-import { addressCard, runningContracts } from '../pages/customer-info-detail/customer-info-detail.page';
+import { addressCard, customerDetail, runningContracts } from './customer-detail';
+import { featuredSlides } from '../pages/listing/featured-slide';
+import { articleCard } from '../pages/blog/article-card';
+import { notificationEntry } from '../pages/notifications/notification-entry';
+import { articleOpening, articleView } from '../pages/blog-item/article-view';
 import { confirmMessage, packageItems } from '../pages/plan-activation/package-offer';
 import { hasId } from '../pages/blog/content-text';
 import { sanitizeArticleHtml } from '../pages/blog-item/article-html';
@@ -96,6 +100,33 @@ describe(`reply readers under ${DRAWS} random replies, seed ${SEED}`, () => {
         expect(typeof textOrJson(value)).toBe('string');
         expect(typeof plainText(value)).toBe('string');
         expect(typeof hasId(value)).toBe('boolean');
+      }
+    }
+  });
+
+  it('decode every record a screen shows into text fields, whatever the types', () => {
+    const kinds = (record: object, fields: string[]) => fields.map((f) => typeof (record as Record<string, unknown>)[f]);
+    const picture = (address: string | null) => address === null || (typeof address === 'string' && address !== '');
+    for (const reply of replies) {
+      const decoded = decodeReply(JSON.stringify(reply));
+      for (const value of allValues(replyResult(decoded))) {
+        for (const slide of featuredSlides(value)) expect([typeof slide.title, picture(slide.picture)]).toEqual(['string', true]);
+        if (!isObject(value)) {
+          expect(articleView(value)).toBeUndefined();
+          continue;
+        }
+        const card = articleCard(value);
+        expect([...kinds(card, ['title', 'short', 'updatedAt']), picture(card.picture)]).toEqual(['string', 'string', 'string', true]);
+        const entry = notificationEntry(value);
+        expect([...kinds(entry, ['title', 'description']), picture(entry.picture)]).toEqual(['string', 'string', true]);
+        const article = ['title', 'headerPicture', 'text', 'url'];
+        expect(kinds(articleView(value)!, article)).toEqual(article.map(() => 'string'));
+        const opening = articleOpening(value);
+        if (typeof opening === 'object' && 'article' in opening) expect(opening.article).toEqual(articleView(value));
+        const shown = ['name', 'customerNumber', 'email', 'mobilePhone', 'balance', 'stb', 'smartcard'];
+        const detail = customerDetail(value);
+        expect(kinds(detail, shown)).toEqual(shown.map(() => 'string'));
+        for (const c of detail.contracts) expect([typeof c.planCode, typeof c.endDate]).toEqual(['string', 'string']);
       }
     }
   });

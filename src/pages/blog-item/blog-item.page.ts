@@ -7,23 +7,10 @@ import { BaseImage } from '../../components/base-image/base-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
 import { BlogService } from '../../providers/blog.service';
-import { isObject } from '../../providers/wire';
-import { hasId } from '../blog/content-text';
-import { plainText } from '../../providers/shown-text';
 import { sanitizeArticleHtml } from './article-html';
-import { pictureAddress } from '../../components/base-image/picture-address';
+import { articleOpening, articleView, type ArticleItem, type ArticleView } from './article-view';
 
-/**
- * The header's picture. A featured item is a whole article whose `thumb` is its square band
- * picture, lettering included, which enlarged under the headline is blurred and doubles the
- * words; where it names the article's own picture (`article_thumb`), the header shows that.
- */
-export function headerPicture(article: ArticleItem): unknown {
-  return pictureAddress(article['article_thumb']) ?? article['thumb'];
-}
-
-/** What the screen is opened with: an article, a featured item or a notification. */
-export type ArticleItem = Record<string, unknown>;
+const NO_ARTICLE: ArticleView = { title: '', headerPicture: '', text: '', url: '' };
 
 /** One article: picture and headline, the body as formatted text, its web page. */
 @Component({
@@ -46,9 +33,9 @@ export type ArticleItem = Record<string, unknown>;
       @if (isDataAvailable()) {
         <article>
           <header class="article-header">
-            <app-base-image [src]="headerPicture()">
+            <app-base-image [src]="blog().headerPicture">
               <div class="headline">
-                <h1>{{ text(blog().title) }}</h1>
+                <h1>{{ blog().title }}</h1>
               </div>
             </app-base-image>
           </header>
@@ -64,13 +51,11 @@ export type ArticleItem = Record<string, unknown>;
 export class BlogItemPage implements OnInit {
   readonly item = input<ArticleItem | undefined>();
 
-  protected readonly text = plainText;
-  protected readonly blog = signal<ArticleItem>({});
+  protected readonly blog = signal<ArticleView>(NO_ARTICLE);
   protected readonly isDataAvailable = signal(false);
   /** Nothing to show: no id to ask for, or the reply held no article. */
   protected readonly missing = signal(false);
-  protected readonly bodyHtml = computed(() => sanitizeArticleHtml(this.blog()['text']));
-  protected readonly headerPicture = computed(() => headerPicture(this.blog()));
+  protected readonly bodyHtml = computed(() => sanitizeArticleHtml(this.blog().text));
 
   private readonly blogService = inject(BlogService);
   private readonly browser = inject(InAppBrowser);
@@ -85,19 +70,15 @@ export class BlogItemPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const item = this.item();
-    const given = isObject(item) ? item : {};
-    this.blog.set(given);
-    if (hasId(given['article_id'])) {
-      this.isDataAvailable.set(true);
-      return;
-    }
-    const id = filled(given['param']) ? given['param'] : given['article'];
-    if (!filled(id)) {
+    const opening = articleOpening(this.item());
+    if (opening === 'none') {
       this.missing.set(true);
-      return;
+    } else if ('article' in opening) {
+      this.blog.set(opening.article);
+      this.isDataAvailable.set(true);
+    } else {
+      void this.loadData(opening.fetch);
     }
-    void this.loadData(id);
   }
 
   async loadData(articleId: unknown): Promise<void> {
@@ -116,8 +97,8 @@ export class BlogItemPage implements OnInit {
   }
 
   async getContentItem(articleId: unknown): Promise<void> {
-    const article = await this.blogService.getArticleItem(articleId);
-    if (isObject(article)) {
+    const article = articleView(await this.blogService.getArticleItem(articleId));
+    if (article) {
       this.blog.set(article);
       this.isDataAvailable.set(true);
     } else {
@@ -130,7 +111,7 @@ export class BlogItemPage implements OnInit {
   }
 
   openWebPage(): void {
-    void this.browser.open(this.blog()['url']);
+    void this.browser.open(this.blog().url);
   }
 
   /** Links in the body never navigate the app; http(s) ones open in the in-app browser. */
@@ -142,8 +123,4 @@ export class BlogItemPage implements OnInit {
     const href = link.getAttribute('href');
     if (href) void this.browser.open(href);
   }
-}
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
 }

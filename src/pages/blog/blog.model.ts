@@ -1,18 +1,16 @@
-import type { BlogPost } from '../../providers/content-records';
-
-/** A category of articles; the list screen opens with the default one. */
+/**
+ * A category of articles, the list screen's optional navigation parameter; the app's own
+ * controls open the default one. The title still goes through the text conversion where it
+ * shows: a navigation parameter is not checked as it is handed over.
+ */
 export interface BlogCategory {
-  category_id: unknown;
-  title?: unknown;
-  thumb?: unknown;
-  order_num?: unknown;
-  slug?: unknown;
-  status?: unknown;
-}
-
-export interface BlogModel {
-  category: BlogCategory;
-  posts?: BlogPost[];
+  /** The list request's `cat`. */
+  readonly category_id: string | number;
+  readonly title?: string;
+  readonly thumb?: string;
+  readonly order_num?: number;
+  readonly slug?: string;
+  readonly status?: string;
 }
 
 export const DEFAULT_CATEGORY: BlogCategory = Object.freeze({

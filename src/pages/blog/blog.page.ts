@@ -25,6 +25,8 @@ import { diag } from '../../config/diagnostics';
 import { defineArticleListElements } from './article-list-elements';
 import { BlogCategory, DEFAULT_CATEGORY } from './blog.model';
 import { plainText } from '../../providers/shown-text';
+import { CardOf } from '../../components/windowed-list/card-of.directive';
+import { articleCard, type ArticleCard } from './article-card';
 
 export const SEARCH_DELAY_MS = 2000;
 export const REFRESH_CLOSE_MS = 2000;
@@ -34,7 +36,7 @@ defineArticleListElements();
 /** The operator's articles of one category, with search and pull-to-refresh. */
 @Component({
   selector: 'app-blog',
-  imports: [NavBarComponent, LazyloadImage, WindowedList, NgTemplateOutlet, IonContent, IonToolbar, IonButton, IonIcon],
+  imports: [NavBarComponent, LazyloadImage, WindowedList, CardOf, NgTemplateOutlet, IonContent, IonToolbar, IonButton, IonIcon],
   // ion-card, ion-refresher and ion-searchbar are defined in this chunk (see article-list-elements.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A fresh client each time the screen opens.
@@ -71,29 +73,29 @@ defineArticleListElements();
           refreshing-text="Refreshing..."
         />
       </ion-refresher>
-      <ng-template #card let-post>
-        <ion-card button (click)="itemTapped(post)">
-          <app-lazyload-image [src]="post.thumb" [title]="post.title" [ratio]="ratio" />
+      <ng-template #card [appCardOf]="articles()" let-article>
+        <ion-card button (click)="itemTapped(article.post)">
+          <app-lazyload-image [src]="article.picture" [title]="article.title" [ratio]="ratio" />
           <ion-card-header>
-            <ion-card-title>{{ text(post.title) }}</ion-card-title>
+            <ion-card-title>{{ article.title }}</ion-card-title>
           </ion-card-header>
           <ion-card-content>
-            <p class="short">{{ text(post.short) }}</p>
+            <p class="short">{{ article.short }}</p>
             <span class="meta">
               <ion-icon name="chatbubbles" aria-hidden="true" />
-              <span>{{ text(post.updated_at) }}</span>
+              <span>{{ article.updatedAt }}</span>
             </span>
           </ion-card-content>
         </ion-card>
       </ng-template>
       <div class="cards">
         @if (long()) {
-          <app-windowed-list [items]="posts() ?? []" [card]="card" [estimate]="400" />
+          <app-windowed-list [items]="articles() ?? []" [card]="card" [estimate]="400" />
         } @else {
-          @for (post of posts(); track $index) {
-            <ng-container [ngTemplateOutlet]="card" [ngTemplateOutletContext]="{ $implicit: post }" />
+          @for (article of articles(); track $index) {
+            <ng-container [ngTemplateOutlet]="card" [ngTemplateOutletContext]="{ $implicit: article, index: $index }" />
           } @empty {
-            @if (posts()) {
+            @if (articles()) {
               <p class="empty">Belum ada artikel.</p>
             }
           }
@@ -107,10 +109,10 @@ export class BlogPage implements OnInit {
   readonly category = input<BlogCategory | undefined>();
 
   protected readonly ratio = { w: 3, h: 2 };
-  protected readonly text = plainText;
-  protected readonly posts = signal<BlogPost[] | undefined>(undefined);
+  /** The cards of the list last received, decoded as it arrives; not set before the first. */
+  protected readonly articles = signal<readonly ArticleCard[] | undefined>(undefined);
   /** A long list is windowed; a short one stays plain markup. */
-  protected readonly long = computed(() => windowed(this.posts()?.length));
+  protected readonly long = computed(() => windowed(this.articles()?.length));
   protected readonly searchTerm = signal('');
   protected readonly toggled = signal(false);
   protected readonly activeCategory = computed(() => this.category() ?? DEFAULT_CATEGORY);
@@ -177,7 +179,7 @@ export class BlogPage implements OnInit {
         return true;
       }
       this.shown = ticket;
-      this.posts.set(posts);
+      this.articles.set(posts.map(articleCard));
       // The member id is read as soon as the list is here, not after the indicator's exit.
       void this.feedback.hideLoading();
       return true;

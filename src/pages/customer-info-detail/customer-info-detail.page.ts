@@ -23,44 +23,16 @@ import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { UncertainChangeComponent } from '../../components/uncertain-change/uncertain-change.component';
 import { UncertainChanges } from '../../providers/uncertain-changes';
 import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
+import { CardOf } from '../../components/windowed-list/card-of.directive';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/shown-text';
+import { customerDetail, type CustomerDetail } from '../../providers/customer-detail';
 import type { CustomerRequest } from '../../providers/bcrm-requests';
 import { diag } from '../../config/diagnostics';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
-import { isObject } from '../../providers/wire';
 import { NumberCopier, copyable, supportText, type SupportNumbers } from './copy-numbers';
 
 export type DetailSection = 'contractData' | 'addressData';
-
-export interface ContractCard {
-  readonly planCode: string;
-  readonly endDate: string;
-}
-
-export interface AddressCard {
-  readonly street: string;
-  readonly lines: readonly string[];
-}
-
-/** Running contracts only: the exact, case-sensitive status "Active". */
-export function runningContracts(planinfo: unknown): ContractCard[] {
-  if (!Array.isArray(planinfo)) return [];
-  return planinfo
-    .filter((c): c is Record<string, unknown> => isObject(c) && c['CONTRACTSTATUS'] === 'Active')
-    .map((c) => ({
-      planCode: textOrJson(isObject(c['PLANINFO']) ? c['PLANINFO']['PLANCODE'] : undefined),
-      endDate: textOrJson(c['ENDDATE']),
-    }));
-}
-
-export function addressCard(address: unknown): AddressCard | undefined {
-  if (!isObject(address)) return undefined;
-  return {
-    street: textOrJson(address['street']),
-    lines: [textOrJson(address['city']), textOrJson(address['state']), textOrJson(address['country'])],
-  };
-}
 
 /** The signed-in customer's own record; whatever opened it, it shows the stored customer. */
 @Component({
@@ -82,6 +54,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
     NavBarComponent,
     UncertainChangeComponent,
     WindowedList,
+    CardOf,
     NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,7 +65,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
     <ion-content>
       @if (detail(); as d) {
         <section class="customer ion-padding-horizontal">
-          <h2 class="name">Nama: {{ text(d['name']) }}</h2>
+          <h2 class="name">Nama: {{ d.name }}</h2>
           <p>
             <span><strong>Nomor Pelanggan:</strong> {{ numbers().customer }}</span>
             @if (copyable(numbers().customer)) {
@@ -101,9 +74,9 @@ export function addressCard(address: unknown): AddressCard | undefined {
               /></ion-button>
             }
           </p>
-          <p><strong>Email :</strong> {{ text(d['email']) }}</p>
-          <p><strong>HP :</strong> {{ text(d['mobile_phone']) }}</p>
-          <p><strong>Saldo :</strong> {{ text(d['balance']) }}</p>
+          <p><strong>Email :</strong> {{ d.email }}</p>
+          <p><strong>HP :</strong> {{ d.mobilePhone }}</p>
+          <p><strong>Saldo :</strong> {{ d.balance }}</p>
         </section>
         <ion-grid class="devices">
           <ion-row>
@@ -154,7 +127,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
         </div>
         <div class="section">
           @if (display() === 'contractData') {
-            <ng-template #contract let-c>
+            <ng-template #contract [appCardOf]="contracts()" let-c>
               <ion-card class="contract">
                 <ion-card-header
                   ><ion-card-title>{{ c.planCode }}</ion-card-title></ion-card-header
@@ -166,7 +139,7 @@ export function addressCard(address: unknown): AddressCard | undefined {
               <app-windowed-list [items]="contracts()" [card]="contract" [estimate]="110" />
             } @else {
               @for (c of contracts(); track $index) {
-                <ng-container [ngTemplateOutlet]="contract" [ngTemplateOutletContext]="{ $implicit: c }" />
+                <ng-container [ngTemplateOutlet]="contract" [ngTemplateOutletContext]="{ $implicit: c, index: $index }" />
               }
             }
           } @else {
@@ -203,18 +176,17 @@ export class CustomerInfoDetailPage implements OnInit {
   });
 
   protected user: Customer | undefined;
-  /** The `result` of the last successful detail reply. */
-  readonly detail = signal<Record<string, unknown> | undefined>(undefined);
+  /** The `result` of the last successful detail reply, decoded as it arrived. */
+  readonly detail = signal<CustomerDetail | undefined>(undefined);
   readonly display = signal<DetailSection>('contractData');
-  readonly contracts = computed(() => runningContracts(this.detail()?.['planinfo']));
+  readonly contracts = computed(() => this.detail()?.contracts ?? []);
   /** A long contract list is windowed; a short one stays plain markup. */
   protected readonly longContracts = computed(() => windowed(this.contracts().length));
-  readonly address = computed(() => addressCard(this.detail()?.['address']));
-  protected readonly text = textOrJson;
+  readonly address = computed(() => this.detail()?.address);
   /** The numbers support asks for, as shown; a copy leaves out blanks around them. */
   protected readonly numbers = computed<SupportNumbers>(() => {
     const d = this.detail();
-    return { customer: textOrJson(d?.['username']), stb: textOrJson(d?.['device_stb']), smartcard: textOrJson(d?.['device_sc']) };
+    return { customer: d?.customerNumber ?? '', stb: d?.stb ?? '', smartcard: d?.smartcard ?? '' };
   });
   protected readonly anyNumber = computed(() => Object.values(this.numbers()).some(copyable));
   protected readonly supportLines = computed(() => supportText(this.numbers()));
@@ -243,7 +215,7 @@ export class CustomerInfoDetailPage implements OnInit {
         const outcome = detailOutcome(await this.bcrm.getCustomerDetail(request));
         if (typeof outcome === 'object') {
           // The indicator stays until the record and its contracts are on the screen.
-          this.detail.set(outcome.shown);
+          this.detail.set(customerDetail(outcome.shown));
           await this.rendered();
         }
         return outcome;

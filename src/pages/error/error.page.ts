@@ -20,6 +20,6 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   `,
 })
 export class ErrorPage {
-  readonly title = input<unknown>('');
-  readonly message = input<unknown>('');
+  readonly title = input('');
+  readonly message = input('');
 }

@@ -141,21 +141,21 @@ export const TERMS_SECTIONS: Section[] = [
           @for (part of section.parts; track $index) {
             @switch (part.kind) {
               @case ('plain') {
-                <p>{{ $any(part).text }}</p>
+                <p>{{ part.text }}</p>
               }
               @case ('clause') {
-                <p class="clause">{{ $any(part).text }}</p>
+                <p class="clause">{{ part.text }}</p>
               }
               @case ('list') {
                 <ul class="clause-list">
-                  @for (item of $any(part).items; track $index) {
+                  @for (item of part.items; track $index) {
                     <li>{{ item }}</li>
                   }
                 </ul>
               }
               @case ('mail') {
                 <p class="clause">
-                  {{ $any(part).text }}<a [href]="'mailto:' + email">{{ email }}</a
+                  {{ part.text }}<a [href]="'mailto:' + email">{{ email }}</a
                   >.
                 </p>
               }

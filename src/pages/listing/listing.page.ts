@@ -1,15 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  afterRenderEffect,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -19,11 +8,10 @@ import { BaseImage } from '../../components/base-image/base-image.component';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { InAppBrowser } from '../../platform/browser.service';
-import type { ListingModel } from '../../providers/content-records';
 import { ListingService } from '../../providers/listing.service';
 import { describeFailure, diag } from '../../config/diagnostics';
-import { isObject } from '../../providers/wire';
-import { plainText } from '../../providers/shown-text';
+import { FeaturedBand } from './featured-band.component';
+import { featuredSlides, type FeaturedSlide } from './featured-slide';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
 const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
@@ -45,33 +33,10 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
-type FeaturedItem = Record<string, unknown>;
-
-interface SlidePositions {
-  snapGrid: number[];
-  slidesGrid: number[];
-}
-type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
-
-/**
- * The band centres a slide within its bounds: the first starts at the left edge (centred, it
- * opened with an empty quarter beside it) and the last ends at the right one. Swiper clamps
- * its stops to those bounds but not the slides' own positions, from which it picks the
- * active slide: at the left edge it took the second for it and moved the band on. The
- * positions become the stops.
- */
-function boundSlides(swiper: SlidePositions): void {
-  // Slides that share a stop (all of them in view, as two slides are) count from the first.
-  const positions: number[] = [];
-  for (const stop of swiper.snapGrid) positions.push(positions.length && stop <= positions.at(-1)! ? positions.at(-1)! + 0.001 : stop);
-  swiper.slidesGrid = positions;
-}
-
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
   selector: 'app-listing',
-  imports: [NavBarComponent, LazyloadImage, BaseImage, IonContent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NavBarComponent, LazyloadImage, BaseImage, IonContent, FeaturedBand],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styleUrl: './listing.page.scss',
@@ -83,33 +48,8 @@ function boundSlides(swiper: SlidePositions): void {
     </app-nav-bar>
     <ion-content>
       <section class="featured" aria-label="Artikel pilihan">
-        @if (swiperReady() && populars().length > 0) {
-          <swiper-container
-            #band
-            init="false"
-            slides-per-view="auto"
-            centered-slides="true"
-            centered-slides-bounds="true"
-            space-between="12"
-            pagination="true"
-            pagination-clickable="true"
-            zoom="true"
-          >
-            @for (item of populars(); track $index) {
-              <swiper-slide>
-                <div class="swiper-zoom-container">
-                  <button
-                    type="button"
-                    class="thumb swiper-zoom-target"
-                    [attr.aria-label]="text(item['title']) || 'Artikel pilihan'"
-                    (click)="goToBlogItem(item)"
-                  >
-                    <app-lazyload-image [src]="item['thumb']" [alt]="item['title']" [title]="item['title']" [ratio]="squareRatio" />
-                  </button>
-                </div>
-              </swiper-slide>
-            }
-          </swiper-container>
+        @if (swiperReady() && slides().length > 0) {
+          <app-featured-band [slides]="slides()" (opened)="goToBlogItem($event.item)" />
         }
       </section>
       <h2 class="kanal">KANAL</h2>
@@ -127,17 +67,11 @@ export class ListingPage implements OnInit {
   protected readonly tiles = SHORTCUT_TILES;
   protected readonly logo = LISTING_LOGO;
   protected readonly logoRatio = { w: 583, h: 120 };
-  protected readonly squareRatio = { w: 1, h: 1 };
-  protected readonly text = plainText;
 
-  readonly listing = signal<ListingModel | undefined>(undefined);
+  /** The listing's featured items, decoded as the listing arrives; none until then. */
+  readonly slides = signal<readonly FeaturedSlide[]>([]);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
-  private readonly band = viewChild<ElementRef<SwiperBand>>('band');
-  protected readonly populars = computed<FeaturedItem[]>(() => {
-    const list = this.listing()?.populars;
-    return Array.isArray(list) ? list.filter(isObject) : [];
-  });
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);
@@ -148,24 +82,6 @@ export class ListingPage implements OnInit {
     alert: 'single',
     offline: 'root',
   });
-
-  constructor() {
-    // The band starts once all its slides are in: started as it is inserted, it would lay out
-    // the slides it finds and then move them when the rest come. It starts in a task of its
-    // own, so that on a slow phone building the slides and starting Swiper are not one long
-    // task; until then it shows nothing (its element renders no children before it starts)
-    // in the band's fixed height, so nothing moves.
-    // The effect runs once per band element (the band signal is all it reads).
-    afterRenderEffect(() => {
-      const band = this.band()?.nativeElement;
-      if (!band) return;
-      setTimeout(() => {
-        if (!band.isConnected) return;
-        band.on = { slidesUpdated: boundSlides };
-        band.initialize?.();
-      });
-    });
-  }
 
   ngOnInit(): void {
     loadSwiperElement().then(
@@ -179,13 +95,14 @@ export class ListingPage implements OnInit {
   async initializeItems(): Promise<void> {
     try {
       const result = await this.listingService.getData();
-      this.listing.set(isObject(result) ? result : {});
+      this.slides.set(featuredSlides(result));
     } catch (error) {
       await this.feedback.handleOffline(error);
     }
   }
 
-  goToBlogItem(item: FeaturedItem): void {
+  /** Opens the article detail with the featured item as the backend sent it. */
+  goToBlogItem(item: FeaturedSlide['item']): void {
     void this.nav.push('BlogItemPage', { item });
   }
 

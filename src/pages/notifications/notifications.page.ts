@@ -7,14 +7,15 @@ import { runRequest } from '../../app/screen-request';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { WindowedList, windowed } from '../../components/windowed-list/windowed-list.component';
+import { CardOf } from '../../components/windowed-list/card-of.directive';
 import type { NotificationItem } from '../../providers/content-records';
 import { NotificationService } from '../../providers/notification.service';
-import { plainText } from '../../providers/shown-text';
+import { notificationEntry, type NotificationEntry } from './notification-entry';
 
 /** The backend's notifications; each opens the article named by its `param`. */
 @Component({
   selector: 'app-notifications',
-  imports: [NavBarComponent, LazyloadImage, WindowedList, NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel],
+  imports: [NavBarComponent, LazyloadImage, WindowedList, CardOf, NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel],
   // A fresh client each time the screen opens.
   providers: [NotificationService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,14 +50,14 @@ import { plainText } from '../../providers/shown-text';
   template: `
     <app-nav-bar title="Event" />
     <ion-content>
-      <ng-template #entry let-n>
-        <ion-item button [detail]="false" (click)="itemTapped(n)">
+      <ng-template #entry [appCardOf]="notifications()" let-n>
+        <ion-item button [detail]="false" (click)="itemTapped(n.item)">
           <div class="thumb">
-            <app-lazyload-image [src]="n.thumb" [ratio]="ratio" />
+            <app-lazyload-image [src]="n.picture" [ratio]="ratio" />
           </div>
           <ion-label class="ion-text-wrap">
-            <h2>{{ text(n.title) }}</h2>
-            <p>{{ text(n.description) }}</p>
+            <h2>{{ n.title }}</h2>
+            <p>{{ n.description }}</p>
           </ion-label>
         </ion-item>
       </ng-template>
@@ -66,7 +67,7 @@ import { plainText } from '../../providers/shown-text';
       } @else {
         <ion-list>
           @for (n of notifications(); track $index) {
-            <ng-container [ngTemplateOutlet]="entry" [ngTemplateOutletContext]="{ $implicit: n }" />
+            <ng-container [ngTemplateOutlet]="entry" [ngTemplateOutletContext]="{ $implicit: n, index: $index }" />
           }
         </ion-list>
       }
@@ -75,8 +76,8 @@ import { plainText } from '../../providers/shown-text';
 })
 export class NotificationsPage implements OnInit {
   protected readonly ratio = { w: 1, h: 1 };
-  protected readonly text = plainText;
-  protected readonly notifications = signal<NotificationItem[] | undefined>(undefined);
+  /** The list last received, decoded as it arrives; not set before it has. */
+  protected readonly notifications = signal<readonly NotificationEntry[] | undefined>(undefined);
   /** A long list is windowed; a short one stays plain markup. */
   protected readonly long = computed(() => windowed(this.notifications()?.length));
 
@@ -96,7 +97,7 @@ export class NotificationsPage implements OnInit {
     await runRequest(
       this.feedback,
       async () => {
-        this.notifications.set(await this.service.getData());
+        this.notifications.set((await this.service.getData()).map(notificationEntry));
       },
       // This screen's indicator has no text.
       { failure: (error) => this.handleOffline(error), indicator: 'bare' },

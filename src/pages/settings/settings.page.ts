@@ -8,9 +8,9 @@ import { NavService } from '../../app/nav.service';
 import { NavBarComponent } from '../../components/nav-bar/nav-bar.component';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CustomerSession, type Customer } from '../../providers/customer-session';
-import { isObject } from '../../providers/wire';
 import { BcrmProvider } from '../../providers/bcrm.provider';
-import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT, textOrJson } from '../../providers/shown-text';
+import { INVALID_DATA_TEXT, MISSING_REPLY_TEXT } from '../../providers/shown-text';
+import { customerDetail, type CustomerDetail } from '../../providers/customer-detail';
 
 export const REFUSED_TITLE = 'Gagal';
 
@@ -27,12 +27,12 @@ export const REFUSED_TITLE = 'Gagal';
   template: `
     <app-nav-bar title="Pengaturan" />
     <ion-content class="ion-padding">
-      @if (detail() != null) {
+      @if (customer(); as d) {
         <div class="settings">
           <ion-card class="who">
             <ion-card-content>
-              <h1 class="name">Nama: {{ name() }}</h1>
-              <p class="number"><strong>Nomor Pelanggan:</strong> {{ customerNumber() }}</p>
+              <h1 class="name">Nama: {{ d.name }}</h1>
+              <p class="number"><strong>Nomor Pelanggan:</strong> {{ d.customerNumber }}</p>
             </ion-card-content>
           </ion-card>
           <div class="actions">
@@ -64,9 +64,12 @@ export class SettingsPage implements OnInit {
   /** The signed-in customer on opening. */
   user: Customer | undefined;
   /** The customer detail's `result`; nothing of the customer shows until it is set. */
-  readonly detail = signal<unknown>(undefined);
-  protected readonly name = computed(() => textOrJson(field(this.detail(), 'name')));
-  protected readonly customerNumber = computed(() => textOrJson(field(this.detail(), 'username')));
+  readonly detail = signal<Readonly<Record<string, unknown>> | undefined>(undefined);
+  /** The record as shown, decoded once per reply. */
+  protected readonly customer = computed<CustomerDetail | undefined>(() => {
+    const detail = this.detail();
+    return detail && customerDetail(detail);
+  });
 
   constructor() {
     addIcons({ 'log-out': logOut });
@@ -130,8 +133,4 @@ export class SettingsPage implements OnInit {
     await this.session.signOut();
     await this.nav.setRoot('WalkthroughPage');
   }
-}
-
-function field(detail: unknown, key: string): unknown {
-  return isObject(detail) ? detail[key] : undefined;
 }

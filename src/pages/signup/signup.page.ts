@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import type { AutocompleteTypes } from '@ionic/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
 import { NavService } from '../../app/nav.service';
@@ -21,7 +22,13 @@ export const SIGNUP_FAILED_TITLE = 'Pendaftaran Gagal';
 const required = () => new FormControl('', { nonNullable: true, validators: [FieldRules.required] });
 
 /** Fields in the order the form shows them. */
-const FIELDS: { name: keyof SignupRequest; label: string; type: 'text' | 'password'; autocomplete: string; inputmode?: string }[] = [
+const FIELDS: {
+  name: keyof SignupRequest;
+  label: string;
+  type: 'text' | 'password';
+  autocomplete: AutocompleteTypes;
+  inputmode?: string;
+}[] = [
   { name: 'customerNbr', label: 'Nomor Pelanggan Tavenor', type: 'text', autocomplete: 'off', inputmode: 'numeric' },
   { name: 'deviceNbr', label: 'Nomor STB/Smartcard', type: 'text', autocomplete: 'off' },
   { name: 'email', label: 'Email', type: 'text', autocomplete: 'email', inputmode: 'email' },
@@ -53,7 +60,7 @@ const FIELDS: { name: keyof SignupRequest; label: string; type: 'text' | 'passwo
                 [type]="f.type"
                 [label]="f.label"
                 labelPlacement="floating"
-                [autocomplete]="$any(f.autocomplete)"
+                [autocomplete]="f.autocomplete"
                 [attr.inputmode]="f.inputmode"
                 [clearOnEdit]="false"
               />

@@ -1,0 +1,100 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
+import type { FeaturedSlide } from './featured-slide';
+
+interface SlidePositions {
+  snapGrid: number[];
+  slidesGrid: number[];
+}
+type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
+
+/**
+ * The band centres a slide within its bounds: the first starts at the left edge (centred, it
+ * opened with an empty quarter beside it) and the last ends at the right one. Swiper clamps
+ * its stops to those bounds but not the slides' own positions, from which it picks the
+ * active slide: at the left edge it took the second for it and moved the band on. The
+ * positions become the stops.
+ */
+function boundSlides(swiper: SlidePositions): void {
+  // Slides that share a stop (all of them in view, as two slides are) count from the first.
+  const positions: number[] = [];
+  for (const stop of swiper.snapGrid) positions.push(positions.length && stop <= positions.at(-1)! ? positions.at(-1)! + 0.001 : stop);
+  swiper.slidesGrid = positions;
+}
+
+/**
+ * The dashboard's featured band: Swiper's element, one slide per featured item. The only
+ * template with elements Angular does not know, so only it waives the element check. Its
+ * host makes no box (`display: contents`): the band lays out as if it stood in the
+ * dashboard's markup.
+ */
+@Component({
+  selector: 'app-featured-band',
+  imports: [LazyloadImage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './featured-band.component.scss',
+  template: `
+    <swiper-container
+      #band
+      init="false"
+      slides-per-view="auto"
+      centered-slides="true"
+      centered-slides-bounds="true"
+      space-between="12"
+      pagination="true"
+      pagination-clickable="true"
+      zoom="true"
+    >
+      @for (slide of slides(); track $index) {
+        <swiper-slide>
+          <div class="swiper-zoom-container">
+            <button
+              type="button"
+              class="thumb swiper-zoom-target"
+              [attr.aria-label]="slide.title || 'Artikel pilihan'"
+              (click)="opened.emit(slide)"
+            >
+              <app-lazyload-image [src]="slide.picture" [alt]="slide.title" [title]="slide.title" [ratio]="squareRatio" />
+            </button>
+          </div>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+})
+export class FeaturedBand {
+  readonly slides = input.required<readonly FeaturedSlide[]>();
+  /** A slide was tapped. */
+  readonly opened = output<FeaturedSlide>();
+
+  protected readonly squareRatio = { w: 1, h: 1 };
+  private readonly band = viewChild<ElementRef<SwiperBand>>('band');
+
+  constructor() {
+    // The band starts once all its slides are in: started as it is inserted, it would lay out
+    // the slides it finds and then move them when the rest come. It starts in a task of its
+    // own, so that on a slow phone building the slides and starting Swiper are not one long
+    // task; until then it shows nothing (its element renders no children before it starts)
+    // in the band's fixed height, so nothing moves.
+    // The effect runs once per band element (the band signal is all it reads).
+    afterRenderEffect(() => {
+      const band = this.band()?.nativeElement;
+      if (!band) return;
+      setTimeout(() => {
+        if (!band.isConnected) return;
+        band.on = { slidesUpdated: boundSlides };
+        band.initialize?.();
+      });
+    });
+  }
+}
