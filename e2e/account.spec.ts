@@ -225,8 +225,7 @@ test.describe('password change', () => {
     expect(await keptPassword(page)).toBe(GOOD.password);
     expect(await deviceStoreKeys(page)).toEqual(['loginInfo']);
     // Back to step 2 with the value still there, once the alert has closed by itself.
-    await page.clock.fastForward(3500);
-    await expect(alertBox(page)).toHaveCount(0, AFTER_CLOCK);
+    await expectClosesBy3s(page);
     await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
     await expectScreen(page, STEP2.tag);
     await expect(field(activeScreen(page), STEP2.placeholder)).toHaveValue('barubaru1');
