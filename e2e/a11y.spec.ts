@@ -177,7 +177,10 @@ const VIEWS: { name: string; open(ctx: Ctx): Promise<void> }[] = [
       await confirmPackage(page);
     },
   },
-  { name: 'package purchase', open: ({ page }) => openRegistered(page, 'plan-purchase', 'app-plan-purchase') },
+  {
+    name: 'package purchase',
+    open: ({ page }) => openRegistered(page, 'plan-purchase', 'app-plan-activation[data-screen=PlanPurchasePage]'),
+  },
   {
     name: 'customer lookup, with its validation messages',
     open: async ({ page }) => {

@@ -521,7 +521,7 @@ export const REQUESTS = {
       await page.goto('about:blank');
     },
     trigger: async ({ page }) => void (await page.goto('/#/plan-purchase')),
-    success: (page) => page.locator('app-plan-purchase ion-card'),
+    success: (page) => page.locator('app-plan-activation[data-screen=PlanPurchasePage] ion-card'),
   },
   purchase: {
     screen: 'PlanPurchasePage',
@@ -530,7 +530,7 @@ export const REQUESTS = {
     reads: ['status', 'message'],
     indicator: true,
     prepare: async ({ page }) => {
-      await openRegistered(page, 'plan-purchase', 'app-plan-purchase');
+      await openRegistered(page, 'plan-purchase', 'app-plan-activation[data-screen=PlanPurchasePage]');
       await confirmPackage(page);
     },
     trigger: ({ page }) => agree(page),

@@ -163,8 +163,12 @@ const OUTCOMES: Record<RequestId, Outcomes> = {
   voucher: moneyOutcomes('app-redeem-voucher', VOUCHER_OK, 'Top up berhasil, saldo anda bertambah 50000. Saldo sekarang 200000.'),
   activationList: packageListOutcomes('app-plan-activation'),
   activation: moneyOutcomes('app-plan-activation', ACTIVATION_OK, 'Paket Sport Plus berhasil diaktifkan. Saldo sekarang 100000.'),
-  purchaseList: packageListOutcomes('app-plan-purchase'),
-  purchase: moneyOutcomes('app-plan-purchase', ACTIVATION_OK, 'Paket Sport Plus berhasil diaktifkan. Saldo sekarang 100000.'),
+  purchaseList: packageListOutcomes('app-plan-activation[data-screen=PlanPurchasePage]'),
+  purchase: moneyOutcomes(
+    'app-plan-activation[data-screen=PlanPurchasePage]',
+    ACTIVATION_OK,
+    'Paket Sport Plus berhasil diaktifkan. Saldo sekarang 100000.',
+  ),
   customerLookup: {
     transport: alerts('app-customer-info', 'Error', CONN, 'auto'),
     empty: alerts('app-customer-info', 'Gagal', MISSING, 'auto'),
@@ -346,7 +350,7 @@ const CHANGES: { id: RequestId; screen: string; notice?: true; again?: (ctx: Cas
         .evaluate((f: HTMLFormElement) => f.requestSubmit()),
   },
   { id: 'activation', screen: 'app-plan-activation', notice: true },
-  { id: 'purchase', screen: 'app-plan-purchase', notice: true },
+  { id: 'purchase', screen: 'app-plan-activation[data-screen=PlanPurchasePage]', notice: true },
   { id: 'readerCounter', screen: 'app-blog-item' },
 ];
 

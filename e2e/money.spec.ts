@@ -46,7 +46,7 @@ interface Change {
 const CHANGES: Change[] = [
   { id: 'voucher', tag: 'app-redeem-voucher', kind: 'voucher', ok: VOUCHER_OK, balance: '200000' },
   { id: 'activation', tag: 'app-plan-activation', kind: 'package', ok: PACKAGE_OK, balance: '100000' },
-  { id: 'purchase', tag: 'app-plan-purchase', kind: 'package', ok: PACKAGE_OK, balance: '100000' },
+  { id: 'purchase', tag: 'app-plan-activation[data-screen=PlanPurchasePage]', kind: 'package', ok: PACKAGE_OK, balance: '100000' },
 ];
 
 /** "10.42": the hour and minute of `at` on the page's clock, as the lines show it. */

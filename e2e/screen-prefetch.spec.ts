@@ -6,7 +6,7 @@ const SCREEN_CHUNKS = [
   'blog.page',
   'customer-info-detail.page',
   'listing.page',
-  'plan-activation.page',
+  'package-offer.page',
   'redeem-voucher.page',
   'settings.page',
 ];

@@ -353,7 +353,7 @@ test.describe('package purchase', () => {
     await signIn(page);
     await page.goto('/#/plan-purchase');
     await page.reload();
-    await expectScreen(page, 'app-plan-purchase');
+    await expectScreen(page, 'app-plan-activation[data-screen=PlanPurchasePage]');
     const screen = activeScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Aktivasi Paket');
     await packageCard(page, 'Sport Plus').getByRole('button', { name: 'Aktifkan' }).click();

@@ -19,6 +19,7 @@ import {
   ACCOUNTS,
 } from './fixtures';
 import { expectClosesBy3s, installClock } from './clock.helpers';
+import { POPULARS } from './content.helpers';
 
 interface StartValues {
   loginKey: string;
@@ -342,8 +343,8 @@ test.describe('screen registry', () => {
     ['error', 'app-error'],
     ['offline', 'app-offline'],
     ['payment-method', 'app-payment-method'],
-    ['plan-activation', 'app-plan-activation'],
-    ['plan-purchase', 'app-plan-purchase'],
+    ['plan-activation', 'app-plan-activation[data-screen=PlanActivationPage]'],
+    ['plan-purchase', 'app-plan-activation[data-screen=PlanPurchasePage]'],
     ['redeem-voucher', 'app-redeem-voucher'],
   ] as const;
 
@@ -384,12 +385,13 @@ test.describe('screen registry', () => {
     await expect(page).not.toHaveURL(/#/);
   });
 
-  test('each registered screen is its own chunk that the start page does not load', async () => {
+  test('each registered screen is its own chunk that the start page does not load (the two package screens share one)', async () => {
     const www = resolve(__dirname, '../www');
     const files = readdirSync(www);
     const index = readFileSync(resolve(www, 'index.html'), 'utf8');
+    const SHARED: Record<string, string> = { 'plan-activation': 'package-offer', 'plan-purchase': 'package-offer' };
     for (const [segment] of REGISTERED) {
-      const chunk = files.find((f) => f.startsWith(`${segment}.page-`) && f.endsWith('.js'));
+      const chunk = files.find((f) => f.startsWith(`${SHARED[segment] ?? segment}.page-`) && f.endsWith('.js'));
       expect(chunk, `chunk of ${segment}`).toBeTruthy();
       expect(index).not.toContain(chunk!);
     }
@@ -463,6 +465,35 @@ test.describe('start with a stored login', () => {
     for (const file of preloads) for (const dep of staticImportsOf(file)) if (!dep.startsWith('main-')) expect(preloads).toContain(dep);
     for (const file of [...preloads, ...pictures.map((p) => p.slice(2))])
       expect(requested.find((r) => r.file === file)?.beforeStart, file).toBe(true);
+  });
+
+  test("with a stored login the splash's pictures and the next slides' are asked for once the main bundle is in", async ({ page }) => {
+    await signIn(page);
+    // Each request in the order the page made it, and when the main bundle had arrived; from
+    // the reload's own page on (the signed-in page before it may still fetch its slides).
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) order.length = 0;
+      order.push(new URL(request.url()).pathname);
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/main-[^/]+\.js$/.test(new URL(request.url()).pathname)) order.push('main in');
+    });
+    await page.reload();
+    await expectScreen(page, 'app-listing');
+    await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+    await expect.poll(() => order.filter((p) => p.endsWith('-sq.jpg')).length).toBeGreaterThanOrEqual(3);
+
+    const mainIn = order.indexOf('main in');
+    expect(mainIn).toBeGreaterThan(0);
+    const { pictures } = startValues();
+    // The band's first three pictures, by file name (the sandbox serves them from its images folder).
+    const thumbs = POPULARS.slice(0, 3).map((item) => '/' + String(item['thumb']).split('/').pop());
+    expect(thumbs).toHaveLength(3);
+    const asked = (file: string) => order.findIndex((p) => p.endsWith(file));
+    for (const file of [...pictures.map((p) => p.slice(1)), ...thumbs.slice(1)]) expect(asked(file), file).toBeGreaterThan(mainIn);
+    // The first slide's picture goes out as soon as the listing names it, wherever that falls.
+    expect(asked(thumbs[0])).toBeGreaterThanOrEqual(0);
   });
 
   test('the first dashboard takes the listing the page asked for: one listing request per dashboard built, sent as the app sends it', async ({

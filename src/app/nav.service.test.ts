@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { IonNav } from '@ionic/angular';
-import { NavService, readSegment } from './nav.service';
+import { NavService, SCREEN_LOADERS, readSegment } from './nav.service';
 import { entryIndex } from './nav-history';
-import type { ScreenName } from './screens';
-import { FakeStack, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
+import { SCREEN_NAMES, type ScreenName } from './screens';
+import { FakeStack, SCREEN_TYPES, ScreenLoaders, afterTraversals } from '../testing/fake-stack';
 
 describe('NavService address', () => {
   let nav: NavService;
@@ -152,6 +152,44 @@ describe('NavService stack and history', () => {
     expect(location.hash).toBe('#/redeem-voucher');
   });
 
+  it('gives each name of a component that serves two its own segment, and tells the component its name', async () => {
+    // The two package screens are one component, as the screen table loads them.
+    const shared = SCREEN_TYPES.PlanActivationPage;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        {
+          provide: SCREEN_LOADERS,
+          useValue: {
+            ...Object.fromEntries(SCREEN_NAMES.map((name) => [name, async () => SCREEN_TYPES[name]])),
+            PlanActivationPage: async () => shared,
+            PlanPurchasePage: async () => shared,
+          },
+        },
+      ],
+    });
+    nav = TestBed.inject(NavService);
+    stack = new FakeStack();
+    nav.attach(stack.asNavStack());
+    await nav.setRoot('PlanPurchasePage');
+    expect(location.hash).toBe('#/plan-purchase');
+    // The name the table gives wins over a caller's parameter of the same name.
+    await nav.push('PlanActivationPage', { screen: 'PlanPurchasePage', extra: 1 });
+    expect(location.hash).toBe('#/plan-activation');
+    await nav.pop();
+    expect(location.hash).toBe('#/plan-purchase');
+    await nav.push('BlogPage');
+    expect(location.hash).toBe('#/blog');
+    await nav.push('PlanActivationPage', { extra: 1 });
+    expect(location.hash).toBe('#/plan-activation');
+    expect(stack.views.map((v) => [v.component, v.params])).toEqual([
+      [shared, { screen: 'PlanPurchasePage' }],
+      [SCREEN_TYPES.BlogPage, {}],
+      [shared, { screen: 'PlanActivationPage', extra: 1 }],
+    ]);
+  });
+
   it('gives the open side menu an entry of its own and takes it away when the menu closes', async () => {
     await nav.setRoot('ListingPage');
     nav.menuShown(true);
@@ -161,6 +199,22 @@ describe('NavService stack and history', () => {
     await afterTraversals();
     expect(place()).toBe(0);
     expect(stack.names).toEqual(['ListingPage']);
+  });
+
+  it.each([
+    ['the menu closes before the change starts', true],
+    ['the menu reports its closing only after the change', false],
+  ])("a menu choice takes the menu's entry with the root change, and the address is the new root's (%s)", async (_, closedFirst) => {
+    await nav.setRoot('BlogPage');
+    nav.menuShown(true);
+    await afterTraversals();
+    expect([place(), location.hash]).toEqual([1, '#/blog']);
+    if (closedFirst) nav.menuShown(false);
+    await nav.setRoot('ListingPage', {}, { animated: false, closesMenu: true });
+    if (!closedFirst) nav.menuShown(false);
+    await afterTraversals();
+    // The menu's entry lay above the articles' one: going back to it must not bring '#/blog' back.
+    expect([place(), location.hash, stack.names]).toEqual([0, '', ['ListingPage']]);
   });
 
   it('does nothing when the browser goes forward again after a back', async () => {

@@ -34,6 +34,7 @@ export class NavService implements OnDestroy {
   private modalController?: Promise<ModalController>;
   private nav?: NavStack;
   private history?: NavHistory;
+  /** The screen each component is, for the components that serve one name. */
   private readonly names = new Map<Type<unknown>, ScreenName>();
   /** The segment the app was opened at, taken once. */
   private readonly initialSegment = readSegment();
@@ -69,6 +70,11 @@ export class NavService implements OnDestroy {
     return component;
   }
 
+  /** What a screen opened as `name` is given: a component that serves several names learns its own. */
+  private paramsFor(name: ScreenName, params: NavParams): NavParams {
+    return SCREENS[name].named ? { ...params, screen: name } : params;
+  }
+
   /** Starts loading a screen's code now, for a change that may wait its turn; its failure reaches that change. */
   private loadAhead(name: ScreenName): Promise<Type<unknown>> {
     const component = this.load(name);
@@ -76,13 +82,24 @@ export class NavService implements OnDestroy {
     return component;
   }
 
-  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean } = {}): Promise<void> {
+  /**
+   * `closesMenu`: the change is a choice in the side menu, which closes as it starts; the
+   * menu's entry goes with the change's own, not in a traversal after it (which would bring
+   * back the address of the screen before).
+   */
+  setRoot(name: ScreenName, params: NavParams = {}, options: { animated?: boolean; closesMenu?: boolean } = {}): Promise<void> {
     const component = this.loadAhead(name);
+    if (options.closesMenu) this.menuOpen = false;
     return this.inOrder(async () => {
       const type = await component;
-      // The history first: by the time the new screen shows, the entries above are gone.
-      await this.historyTo(1);
-      await this.stack().setRoot(type, params, { animated: options.animated ?? false, direction: 'forward' });
+      // The entries above go back beside the change rather than before it: the browser takes
+      // some frames for a traversal, and the new screen need not wait for them.
+      const history = this.historyTo(1);
+      try {
+        await this.stack().setRoot(type, this.paramsFor(name, params), { animated: options.animated ?? false, direction: 'forward' });
+      } finally {
+        await history;
+      }
       await this.followStack();
     });
   }
@@ -96,7 +113,7 @@ export class NavService implements OnDestroy {
       // pressed then must find an entry of the app's to go back to.
       await this.historyTo((await stack.getLength()) + 1);
       try {
-        await stack.push(type, params, { animated: true });
+        await stack.push(type, this.paramsFor(name, params), { animated: true });
       } finally {
         await this.followStack();
       }
@@ -134,7 +151,7 @@ export class NavService implements OnDestroy {
       await this.modals()
     ).create({
       component,
-      componentProps: params,
+      componentProps: this.paramsFor(name, params),
       // A dialog needs a name; Ionic puts this one on its dialog element.
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
@@ -164,7 +181,10 @@ export class NavService implements OnDestroy {
   async syncAddress(): Promise<void> {
     if (!this.nav || typeof history === 'undefined') return;
     const view = await this.nav.getActive();
-    const name = view ? this.names.get(view.component as Type<unknown>) : undefined;
+    // A component that serves several names was given the one it shows.
+    const name = view
+      ? ((view.params?.['screen'] as ScreenName | undefined) ?? this.names.get(view.component as Type<unknown>))
+      : undefined;
     const segment = name ? SCREENS[name].segment : undefined;
     if (segment) {
       if (location.hash !== '#/' + segment) history.replaceState(history.state, '', '#/' + segment);

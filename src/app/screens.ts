@@ -20,6 +20,11 @@ export interface TilePlace {
 export interface Screen {
   /** Loads the screen's code, which is its own chunk. */
   readonly load: ScreenLoader;
+  /**
+   * Opened with its key as the parameter `screen` (an input of its component): how one
+   * component serves several keys, and how the navigation tells which one is shown.
+   */
+  readonly named?: true;
   /** Registered: the screen's part of the address while it shows, and a start there opens it. */
   readonly segment?: string;
   /**
@@ -33,10 +38,13 @@ export interface Screen {
   readonly modalLabel?: string;
 }
 
+/** The code of both package screens. */
+const packageOfferPage: ScreenLoader = () => import('../pages/plan-activation/package-offer.page').then((m) => m.PackageOfferPage);
+
 /**
  * Every screen of the app, each loaded on first use. The app's controls open screens by
- * these keys (the screen's type name); the side menu, the dashboard's tiles, the address and
- * the prefetch all read this one table.
+ * these keys (the screen's type name; the two package screens are one component, `named`);
+ * the side menu, the dashboard's tiles, the address and the prefetch all read this one table.
  */
 const TABLE = {
   WalkthroughPage: { load: () => import('../pages/walkthrough/walkthrough.page').then((m) => m.WalkthroughPage) },
@@ -83,13 +91,15 @@ const TABLE = {
     tile: { position: 3, key: 'redeem-voucher', label: 'Top Up Voucher', picture: './assets/images/shortcut/topup-voucher.png' },
   },
   PlanActivationPage: {
-    load: () => import('../pages/plan-activation/plan-activation.page').then((m) => m.PlanActivationPage),
+    load: packageOfferPage,
+    named: true,
     segment: 'plan-activation',
     menu: { position: 5, title: 'Aktivasi Paket', icon: 'grid' },
     tile: { position: 4, key: 'plan-activation', label: 'Aktivasi Paket', picture: './assets/images/shortcut/package-activation.png' },
   },
   PlanPurchasePage: {
-    load: () => import('../pages/plan-purchase/plan-purchase.page').then((m) => m.PlanPurchasePage),
+    load: packageOfferPage,
+    named: true,
     segment: 'plan-purchase',
   },
   BalanceTopupPage: {

@@ -81,7 +81,7 @@ export class SideMenuComponent implements AfterViewInit {
   async openPage(entry: MenuEntry): Promise<void> {
     const closed = this.closeMenu();
     try {
-      await this.nav.setRoot(entry.component, {}, { animated: false });
+      await this.nav.setRoot(entry.component, {}, { animated: false, closesMenu: true });
     } catch (error) {
       diag('AppRoot openPage failed', describeFailure(error));
     }

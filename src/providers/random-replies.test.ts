@@ -5,7 +5,7 @@ import { featuredSlides } from '../pages/listing/featured-slide';
 import { articleCard } from '../pages/blog/article-card';
 import { notificationEntry } from '../pages/notifications/notification-entry';
 import { articleOpening, articleView } from '../pages/blog-item/article-view';
-import { confirmMessage, packageItems } from '../pages/plan-activation/package-offer';
+import { confirmMessage, packageOffers } from '../pages/plan-activation/package-offer';
 import { hasId } from '../pages/blog/content-text';
 import { sanitizeArticleHtml } from '../pages/blog-item/article-html';
 import { EMPTY_REPLY, decodeReply } from './backend-http';
@@ -86,9 +86,9 @@ describe(`reply readers under ${DRAWS} random replies, seed ${SEED}`, () => {
     for (const reply of replies) {
       const decoded = decodeReply(JSON.stringify(reply));
       const api = decoded === EMPTY_REPLY ? false : toApiResult(decoded);
-      for (const item of packageItems(api || undefined)) {
-        expect(isObject(item)).toBe(true);
-        expect(confirmMessage(item)).toMatch(
+      for (const offer of packageOffers(api || undefined)) {
+        expect([typeof offer.name, typeof offer.price, typeof offer.codeText]).toEqual(['string', 'string', 'string']);
+        expect(confirmMessage(offer)).toMatch(
           /^Anda akan mengaktifkan paket .* dengan memotong saldo anda\. Pastikan saldo anda mencukupi!$/s,
         );
       }

@@ -17,6 +17,12 @@ interface SlidePositions {
 }
 type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
 
+/** Runs `task` in a task of its own once the next frame is made (where there are frames). */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task));
+  else setTimeout(task);
+}
+
 /**
  * The band centres a slide within its bounds: the first starts at the left edge (centred, it
  * opened with an empty quarter beside it) and the last ends at the right one. Swiper clamps
@@ -83,14 +89,15 @@ export class FeaturedBand {
   constructor() {
     // The band starts once all its slides are in: started as it is inserted, it would lay out
     // the slides it finds and then move them when the rest come. It starts in a task of its
-    // own, so that on a slow phone building the slides and starting Swiper are not one long
-    // task; until then it shows nothing (its element renders no children before it starts)
-    // in the band's fixed height, so nothing moves.
+    // own after the next frame, so that on a slow phone building the slides and starting
+    // Swiper are not one long task, and Swiper's measurements read the layout that frame made
+    // instead of forcing one; until then it shows nothing (its element renders no children
+    // before it starts) in the band's fixed height, so nothing moves.
     // The effect runs once per band element (the band signal is all it reads).
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
       if (!band) return;
-      setTimeout(() => {
+      afterNextFrame(() => {
         if (!band.isConnected) return;
         band.on = { slidesUpdated: boundSlides };
         band.initialize?.();

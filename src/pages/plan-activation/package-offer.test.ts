@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedbackService } from '../../app/feedback.service';
 import { RecordingFeedbackService } from '../../testing/recording-feedback';
@@ -11,9 +11,9 @@ import { UNREADABLE } from '../../providers/customer-session';
 import { BcrmProvider, type BcrmReply } from '../../providers/bcrm.provider';
 import { FakeBcrmProvider } from '../../testing/fake-bcrm';
 import type { UserCredentials } from '../../providers/user-credentials';
-import { PlanPurchasePage } from '../plan-purchase/plan-purchase.page';
-import type { PackageOfferScreen } from './package-offer';
-import { PlanActivationPage } from './plan-activation.page';
+import { SCREENS as SCREEN_TABLE } from '../../app/screens';
+import { PACKAGE_OFFERS, packageOffer, packageOffers, type PackageOffer, type PackageOfferName } from './package-offer';
+import { PackageOfferPage } from './package-offer.page';
 
 const PACKAGES = [
   { product_name: 'Family HD', price_rp: '75000', images: 'http://127.0.0.1:4010/p/family.svg', product_attr: 'FAMILY-HD' },
@@ -22,13 +22,71 @@ const PACKAGES = [
 const LIST: BcrmReply = { status: 'success', message: 'Daftar paket', result: PACKAGES };
 const RECORD: UserCredentials = { isLoggedin: true, username: '100000001', mobilePhone: '081234567890' };
 
-const SCREENS: [string, Type<PackageOfferScreen>, boolean][] = [
-  ['PlanActivationPage', PlanActivationPage, true],
-  ['PlanPurchasePage', PlanPurchasePage, false],
+const SCREENS: [PackageOfferName, boolean][] = [
+  ['PlanActivationPage', true],
+  ['PlanPurchasePage', false],
 ];
 
+describe('package records', () => {
+  const card = (name: string, price: string, picture: string | null, codeText: string, code: PackageOffer['code']): PackageOffer => ({
+    name,
+    price,
+    picture,
+    codeText,
+    code,
+  });
+
+  it.each<[string, Record<string, unknown>, PackageOffer]>([
+    ['a full record', PACKAGES[0], card('Family HD', '75000', 'http://127.0.0.1:4010/p/family.svg', 'FAMILY-HD', 'FAMILY-HD')],
+    [
+      'numbers show as their digits; the code keeps its type',
+      { product_name: 7, price_rp: 50000, images: 3, product_attr: 17 },
+      card('7', '50000', '3', '17', 17),
+    ],
+    ['missing fields are empty and no code goes', {}, card('', '', null, '', undefined)],
+    [
+      'null fields are empty; a null code goes as null',
+      { product_name: null, price_rp: null, images: null, product_attr: null },
+      card('', '', null, '', null),
+    ],
+    [
+      'other values show as their JSON text',
+      { product_name: { a: 1 }, price_rp: [1, 2], images: 'javascript:alert(1)', product_attr: true },
+      card('{"a":1}', '[1,2]', null, 'true', true),
+    ],
+    [
+      'markup stays text; the picture address is trimmed',
+      { product_name: 'Sport <i>Plus</i>', price_rp: '50.000', images: '  ./assets/p.png ', product_attr: { id: 9 } },
+      card('Sport <i>Plus</i>', '50.000', './assets/p.png', '{"id":9}', { id: 9 }),
+    ],
+  ])('%s', (_name, record, expected) => {
+    expect(packageOffer(record)).toEqual(expected);
+  });
+
+  it.each<[string, BcrmReply | undefined, string[]]>([
+    [
+      'records in the order sent, anything else skipped',
+      { status: 'error', result: [null, 'x', 3, [PACKAGES[0]], PACKAGES[1], PACKAGES[0]] },
+      ['Sport <i>Plus</i>', 'Family HD'],
+    ],
+    ['a result that is no list', { status: 'success', result: { product_name: 'x' } }, []],
+    ['no result', { status: 'success' }, []],
+    ['an empty reply', false, []],
+    ['no reply yet', undefined, []],
+  ])('a list: %s', (_name, reply, names) => {
+    expect(packageOffers(reply).map((o) => o.name)).toEqual(names);
+  });
+
+  it('the screen table opens both package names with the one component, which learns its name', async () => {
+    for (const name of Object.keys(PACKAGE_OFFERS) as PackageOfferName[]) {
+      expect(SCREEN_TABLE[name].named).toBe(true);
+      expect(await SCREEN_TABLE[name].load()).toBe(PackageOfferPage);
+    }
+  });
+});
+
 async function open(
-  screen: Type<PackageOfferScreen>,
+  screen: PackageOfferName,
   list: BcrmReply | Error = LIST,
   activation: (BcrmReply | Error | Promise<BcrmReply>)[] = [{ status: 'success', message: 'Paket aktif.' }],
   record: StoredAnswer = RECORD,
@@ -57,7 +115,8 @@ async function open(
       provideSessionOf(() => store.record),
     ],
   });
-  const fixture = TestBed.createComponent(screen);
+  const fixture = TestBed.createComponent(PackageOfferPage);
+  fixture.componentRef.setInput('screen', screen);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
@@ -65,7 +124,6 @@ async function open(
   fixture.detectChanges();
   await settle();
   const el = fixture.nativeElement as HTMLElement;
-  const name = screen === PlanActivationPage ? 'PlanActivationPage' : 'PlanPurchasePage';
   const cards = () =>
     Array.from(el.querySelectorAll('ion-card')).map((c) => {
       const img = c.querySelector('img')!;
@@ -77,10 +135,10 @@ async function open(
       };
     });
   const aktifkan = (i: number) => (el.querySelectorAll('ion-card ion-button')[i] as HTMLElement).click();
-  return { fixture, el, bcrm, order, store, feedback: feedback.screens.get(name)!, cards, aktifkan, settle };
+  return { fixture, el, bcrm, order, store, feedback: feedback.screens.get(screen)!, cards, aktifkan, settle };
 }
 
-describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
+describe.each(SCREENS)('%s', (screen, sendsMobile) => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
@@ -94,6 +152,8 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
 
   it('shows one card per package with its square picture, name and price exactly as sent', async () => {
     const { cards, el } = await open(screen);
+    // What tells the two screens apart in the page.
+    expect(el.getAttribute('data-screen')).toBe(screen);
     expect(el.querySelector('ion-title')?.textContent).toBe('Aktivasi Paket');
     expect(cards()).toEqual([
       { title: 'Family HD', price: '75000', img: ['http://127.0.0.1:4010/p/family.svg', 'Family HD', 'Family HD'], button: 'Aktifkan' },
@@ -172,7 +232,7 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
     // The recording feedback answers at once; hold the alert open as a real one would be.
     feedback.presentAlert = vi.fn(async () => ({ onDidDismiss: () => new Promise(() => undefined) }) as never);
     const page = fixture.componentInstance;
-    await Promise.all([page.itemTapped(PACKAGES[0]), page.itemTapped(PACKAGES[0])]);
+    await Promise.all([page.itemTapped(packageOffer(PACKAGES[0])), page.itemTapped(packageOffer(PACKAGES[0]))]);
     await settle();
     expect(feedback.presentAlert).toHaveBeenCalledTimes(1);
   });
@@ -185,7 +245,7 @@ describe.each(SCREENS)('%s', (_screenName, screen, sendsMobile) => {
     await settle();
     feedback.tap('Setuju');
     await settle();
-    await fixture.componentInstance.itemTapped(PACKAGES[0]);
+    await fixture.componentInstance.itemTapped(packageOffer(PACKAGES[0]));
     expect(feedback.alerts()).toHaveLength(1);
     release({ status: 'success', message: 'Paket aktif.' });
     await settle();
