@@ -47,12 +47,3 @@ export async function keptPassword(page: Page): Promise<string | null> {
     return new TextDecoder().decode(plain);
   });
 }
-
-/** How long the visible alert with this title stays up, in milliseconds. */
-export async function alertLifetime(page: Page, title: string): Promise<number> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: title }) });
-  await expect(alert).toBeVisible();
-  const shown = Date.now();
-  await expect(alert).toHaveCount(0, { timeout: 8000 });
-  return Date.now() - shown;
-}

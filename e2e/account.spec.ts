@@ -16,7 +16,8 @@ import {
   secureStoreIds,
   signIn,
 } from './fixtures';
-import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, TERMS_URL, alertLifetime, keptPassword, openSettings, submitStep } from './account.helpers';
+import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, TERMS_URL, keptPassword, openSettings, submitStep } from './account.helpers';
+import { AFTER_CLOCK, clockTo, expectClosesBy3s, expectOpen, expectStaysPast3s, installClock, presentedAt } from './clock.helpers';
 
 const BEARER = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
 const CUSTOMER_SET = { accept: 'application/json', 'content-type': 'application/json', 'user-type': 'customer' };
@@ -98,6 +99,7 @@ test.describe('password change', () => {
     page,
     sandbox,
   }) => {
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -122,7 +124,7 @@ test.describe('password change', () => {
     // Settings is the whole stack now; the alert waits for "OK".
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(activeScreen(page).getByRole('button', { name: 'Kembali' })).toBeHidden();
-    await page.waitForTimeout(3500);
+    await expectStaysPast3s(page);
     await expectAlert(page, 'Ubah Password Sukses!');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
@@ -165,15 +167,14 @@ test.describe('password change', () => {
   });
 
   test('a wrong current password shows "Password Salah!" for 3 s and leaves step 1 as typed', async ({ page, sandbox }) => {
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
     await expectScreen(page, STEP1.tag);
     await submitStep(page, STEP1.placeholder, 'salah-sekali', STEP1.button);
     await expectAlert(page, 'Password Salah!', 'Silakan masukan password anda dengan benar!');
-    const lifetime = await alertLifetime(page, 'Password Salah!');
-    expect(lifetime).toBeGreaterThan(2500);
-    expect(lifetime).toBeLessThan(4500);
+    await expectClosesBy3s(page);
     await expectScreen(page, STEP1.tag);
     await expect(field(activeScreen(page), STEP1.placeholder)).toHaveValue('salah-sekali');
     await expect(loadingIndicators(page)).toHaveCount(0);
@@ -208,6 +209,7 @@ test.describe('password change', () => {
   });
 
   test('a lost connection at step 3 shows "Koneksi Error" and keeps the stored login as it was', async ({ page, sandbox }) => {
+    await installClock(page);
     await signIn(page);
     await openSettings(page);
     await activeScreen(page).getByRole('button', { name: 'Ganti Password' }).click();
@@ -222,8 +224,8 @@ test.describe('password change', () => {
     await expectScreen(page, STEP3.tag);
     expect(await keptPassword(page)).toBe(GOOD.password);
     expect(await deviceStoreKeys(page)).toEqual(['loginInfo']);
-    // Back to step 2 with the value still there.
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 5000 });
+    // Back to step 2 with the value still there, once the alert has closed by itself.
+    await expectClosesBy3s(page);
     await activeScreen(page).getByRole('button', { name: 'Kembali' }).click();
     await expectScreen(page, STEP2.tag);
     await expect(field(activeScreen(page), STEP2.placeholder)).toHaveValue('barubaru1');
@@ -254,6 +256,7 @@ test.describe('sign-up', () => {
   }
 
   test('a new account for an existing subscription, then logging in with it', async ({ page, sandbox }) => {
+    await installClock(page);
     const signup = await openSignup(page);
     await expect(signup.locator('ion-title')).toHaveText('Daftar');
     await expect(signup.getByRole('heading', { name: 'Silakan masukan data pelanggan Tavenor anda' })).toBeVisible();
@@ -278,7 +281,7 @@ test.describe('sign-up', () => {
       'Anda akan menerima email dari Tavenor untuk konfirmasi email dan ikuti langkah selanjutnya!',
     );
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await page.waitForTimeout(3500);
+    await expectStaysPast3s(page);
     await expectAlert(page, 'Pendaftaran Sukses');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
@@ -298,11 +301,12 @@ test.describe('sign-up', () => {
   });
 
   test('refused with the sandbox\'s message, which stays until "OK"; the values remain for a correction', async ({ page, sandbox }) => {
+    await installClock(page);
     const signup = await openSignup(page);
     await fill(signup, [NEW_SUBSCRIBER.cn, 'STB0000000000', 'andi@contoh.id', '0812', 'andiku99', 'andiku99']);
     await signup.getByRole('button', { name: 'Daftar My Tavenor' }).click();
     await expectAlert(page, 'Pendaftaran Gagal', 'Nomor STB/Smartcard tidak sesuai dengan nomor pelanggan.');
-    await page.waitForTimeout(3500);
+    await expectStaysPast3s(page);
     await expectAlert(page, 'Pendaftaran Gagal');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expectScreen(page, 'app-signup');
@@ -336,6 +340,7 @@ test.describe('sign-up', () => {
   });
 
   test('the empty reply and the lost connection close after 3 s', async ({ page, sandbox }) => {
+    await installClock(page);
     const signup = await openSignup(page);
     await fill(signup, [NEW_SUBSCRIBER.cn, NEW_SUBSCRIBER.stb, 'a@b.id', '0812', 'abcdef1', 'abcdef1']);
     for (const [fault, title, sub] of [
@@ -347,8 +352,7 @@ test.describe('sign-up', () => {
       await signup.getByRole('button', { name: 'Daftar My Tavenor' }).click();
       await expectAlert(page, title, sub);
       await expect(loadingIndicators(page)).toHaveCount(0);
-      const lifetime = await alertLifetime(page, title);
-      expect(lifetime).toBeLessThan(4500);
+      await expectClosesBy3s(page);
       await expectScreen(page, 'app-signup');
     }
   });
@@ -376,6 +380,7 @@ test.describe('forgot password', () => {
   }
 
   test('accepted and refused, staying on the screen; the back button returns to the login', async ({ page, sandbox }) => {
+    await installClock(page);
     const screen = await openForgot(page);
     await expect(screen.locator('ion-title')).toHaveText('Lupa Password?');
     await expect(screen.getByRole('heading', { name: 'Reset Password anda' })).toBeVisible();
@@ -387,7 +392,7 @@ test.describe('forgot password', () => {
     await input.fill(GOOD.cn);
     await submit.dblclick();
     await expectAlert(page, 'Reset Password Sukses', 'Silakan periksa email anda untuk langkah selanjutnya!');
-    await page.waitForTimeout(3500);
+    await expectStaysPast3s(page);
     await expectAlert(page, 'Reset Password Sukses');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     const requests = await sandbox.requests('/site/forgot-password');
@@ -428,6 +433,7 @@ test.describe('forgot password', () => {
   });
 
   test('a lost connection: the alert over the indicator, both gone after 3 s', async ({ page, sandbox }) => {
+    await installClock(page);
     const screen = await openForgot(page);
     await field(screen, 'Masukan Nomor Pelanggan Anda').fill(GOOD.cn);
     // Without a count: the browser retries a POST whose connection was dropped.
@@ -435,11 +441,14 @@ test.describe('forgot password', () => {
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expectAlert(page, 'Koneksi Error', 'Koneksi ke server error!');
     await expect(loadingIndicators(page)).toHaveCount(1);
-    // Closing the alert early does not take the indicator with it.
+    const shown = await presentedAt(alertBox(page));
+    // Closing the alert early does not take the indicator with it: it goes 3 s after the
+    // failure (its timer started just before the alert opened).
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(1500);
-    await expect(loadingIndicators(page)).toHaveCount(1);
-    await expect(loadingIndicators(page)).toHaveCount(0, { timeout: 3000 });
+    await expect(alertBox(page)).toHaveCount(0);
+    if (await clockTo(page, shown, 1500)) await expectOpen(loadingIndicators(page));
+    await clockTo(page, shown, 3100);
+    await expect(loadingIndicators(page)).toHaveCount(0, AFTER_CLOCK);
     await expectScreen(page, 'app-forgot-password');
   });
 });

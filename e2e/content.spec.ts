@@ -15,6 +15,7 @@ import {
   tapSlide,
   typeSearch,
 } from './content.helpers';
+import { settleAfterClock } from './clock.helpers';
 
 /** Without a stored login a content request carries none of the bearer headers (the browser's own Accept aside). */
 function expectNoBearerHeaders(headers: Record<string, string>): void {
@@ -277,13 +278,16 @@ test.describe('articles list', () => {
   });
 
   test('cancelling the search hides the bar without reloading', async ({ page, sandbox }) => {
+    // A reload set off by the cancel would wait for the 2-second search: the clock outlasts it.
+    await page.clock.install();
     await openDashboard(page);
     await openArticles(page);
     await activeScreen(page).getByRole('button', { name: 'Cari artikel' }).click();
     await activeScreen(page).locator('ion-searchbar .searchbar-cancel-button').click();
     await expect(activeScreen(page).locator('ion-searchbar')).toHaveCount(0);
     await expect(activeScreen(page).getByRole('button', { name: 'Cari artikel' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.fastForward(2600);
+    await settleAfterClock(page);
     expect(await listRequests(sandbox)).toHaveLength(1);
   });
 

@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { NEW_SUBSCRIBER, STEP1, STEP2, STEP3, openSettings, submitStep } from './account.helpers';
 import { cards, openArticles, tapSlide } from './content.helpers';
+import { expectClosesBy3s, installClock } from './clock.helpers';
 
 export const CONN = 'Koneksi ke server error!';
 export const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
@@ -213,24 +214,12 @@ async function expectHeldUntilLimit(
   return at;
 }
 
-/** An alert's automatic close, on the page's own clock: there by 2.8 s, gone after 3.1 s. */
-async function expectClosesBy3s(page: Page, alert: Locator): Promise<void> {
-  // Its timer starts once the alert has finished opening: shown first, however slow the
-  // machine, then the rest of its opening.
-  await expect(alert).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(2500);
-  await expect(alert).toBeVisible();
-  await page.clock.fastForward(600);
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
 /** Runs one endpoint × fault case: the outcome its screen's form prescribes, then a usable app. */
 export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: FaultKind): Promise<void> {
   const { page } = ctx;
   const outcome = outcomeOf(endpoint, kind);
   // The page's timers run in real time; the 3-second closes are checked by moving its clock on.
-  await page.clock.install();
+  await installClock(page);
   await endpoint.prepare(ctx);
   await ctx.sandbox.arm(endpoint.path, kind, kind === 'slow' ? { ms: 4000 } : {});
   const backend = watchBackend(page);

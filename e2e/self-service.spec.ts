@@ -15,6 +15,7 @@ import {
   ACCOUNTS,
 } from './fixtures';
 import { ACCOUNT_SCENARIOS, cardTitles, detailLines, expectAccountRequests, packageCard, signInAndOpen } from './self-service.helpers';
+import { AFTER_CLOCK, clockTo, expectClosesBy3s, expectStaysPast3s, installClock, pageNow, settleAfterClock } from './clock.helpers';
 
 const MISSING = 'Maaf terjadi kendala ketika memproses permintaan anda!';
 const VOUCHER_PLACEHOLDER = 'Masukan Kode Rahasia Voucher';
@@ -75,10 +76,11 @@ test.describe('customer detail', () => {
     ['HTTP 500', ACCOUNT_SCENARIOS.http500, 'Error', 'Koneksi ke server error!'],
   ] as const) {
     test(`${name} leaves the header alone with "${title}", gone after 3 s`, async ({ page }) => {
+      await installClock(page);
       await signInAndOpen(page, 'Info Pelanggan', account);
       await expectAlert(page, title, subTitle);
       await expect(loadingIndicators(page)).toHaveCount(0);
-      await expect(alertBox(page)).toHaveCount(0, { timeout: 4500 });
+      await expectClosesBy3s(page);
       await expectScreen(page, 'app-customer-info-detail');
       await expect(detailLines(page)).toHaveCount(0);
       await expect(activeScreen(page).locator('ion-segment')).toHaveCount(0);
@@ -94,29 +96,37 @@ test.describe('customer detail: the numbers support asks for', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await installClock(page);
     await signInAndOpen(page, 'Info Pelanggan');
     const screen = activeScreen(page);
     await expect(detailLines(page).nth(1)).toHaveText('Nomor Pelanggan: 100000001');
     const status = screen.getByRole('status');
-    let clicked = 0;
+    let copiedAt = 0;
     for (const [name, copied] of [
       ['Salin nomor pelanggan', '100000001'],
       ['Salin nomor STB', 'STB8800112233'],
       ['Salin nomor smartcard', 'SC7700445566'],
       ['Salin untuk layanan pelanggan', 'Nomor Pelanggan: 100000001\nSTB : STB8800112233\nSmartcard : SC7700445566'],
     ] as const) {
-      clicked = Date.now();
       await screen.getByRole('button', { name, exact: true }).click();
       await expect(status).toHaveText('Disalin');
+      copiedAt = await pageNow(page);
       expect(await clipboardText(page), name).toBe(copied);
     }
+    // On the page's clock from the last copy being seen (its timer started a little earlier):
+    // still there at 1 s, gone after 2.1 s.
+    if (await clockTo(page, copiedAt, 1000)) {
+      await settleAfterClock(page);
+      await expect(status).toHaveText('Disalin');
+    }
+    await clockTo(page, copiedAt, 2100);
+    await expect(status).toHaveText('', AFTER_CLOCK);
     // The lines of the screen keep their text beside the buttons.
     await expect(screen.locator('.devices ion-col')).toHaveText(['STB :STB8800112233', 'Smartcard :SC7700445566']);
-    await expect(status).toHaveText('', { timeout: 3000 });
-    expect(Date.now() - clicked).toBeGreaterThan(1800);
   });
 
   test('a refused clipboard says "Tidak dapat menyalin"; a customer without mobile number still gets every button', async ({ page }) => {
+    await installClock(page);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'clipboard', {
         get: () => ({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) }),
@@ -128,7 +138,9 @@ test.describe('customer detail: the numbers support asks for', () => {
     await expect(screen.locator('ion-button.copy')).toHaveCount(3);
     await screen.getByRole('button', { name: 'Salin untuk layanan pelanggan' }).click();
     await expect(screen.getByRole('status')).toHaveText('Tidak dapat menyalin');
-    await page.waitForTimeout(2500);
+    // It stays: no 2-second clear as after a copy.
+    await page.clock.fastForward(3000);
+    await settleAfterClock(page);
     await expect(screen.getByRole('status')).toHaveText('Tidak dapat menyalin');
   });
 });
@@ -168,6 +180,7 @@ test.describe('voucher top-up', () => {
     page,
     sandbox,
   }) => {
+    await installClock(page);
     await signInAndOpen(page, 'Top Up Voucher');
     const screen = activeScreen(page);
     const code = field(screen, VOUCHER_PLACEHOLDER);
@@ -175,7 +188,7 @@ test.describe('voucher top-up', () => {
     await screen.getByRole('button', { name: 'Top Up' }).click();
     await expectAlert(page, 'Sukses', 'Top up berhasil, saldo anda bertambah 50000. Saldo sekarang 200000.');
     await expect(loadingIndicators(page)).toHaveCount(0);
-    await page.waitForTimeout(3500);
+    await expectStaysPast3s(page);
     await expect(alertBox(page)).toHaveCount(1);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
@@ -206,18 +219,19 @@ test.describe('voucher top-up', () => {
   });
 
   test('an empty reply gives "Gagal" that closes by itself; a failing backend gives "Error"', async ({ page, sandbox }) => {
+    await installClock(page);
     await signInAndOpen(page, 'Top Up Voucher');
     const screen = activeScreen(page);
     await field(screen, VOUCHER_PLACEHOLDER).fill('987654321098');
     await sandbox.arm('/tool/redeem-voucher', 'empty', { times: 1 });
     await screen.getByRole('button', { name: 'Top Up' }).click();
     await expectAlert(page, 'Gagal', MISSING);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4500 });
+    await expectClosesBy3s(page);
     await sandbox.arm('/tool/redeem-voucher', 'http500', { times: 1 });
     await screen.getByRole('button', { name: 'Top Up' }).click();
     await expectAlert(page, 'Error', 'Koneksi ke server error!');
     await expect(loadingIndicators(page)).toHaveCount(0);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4500 });
+    await expectClosesBy3s(page);
     // Neither spent the voucher: it still tops up.
     await screen.getByRole('button', { name: 'Top Up' }).click();
     await expectAlert(page, 'Sukses', 'Top up berhasil, saldo anda bertambah 25000. Saldo sekarang 175000.');
@@ -276,13 +290,14 @@ test.describe('package activation', () => {
   });
 
   test('a price sent as a bare number is inserted as its digits; a missing reply closes by itself', async ({ page, sandbox }) => {
+    await installClock(page);
     await signInAndOpen(page, 'Aktivasi Paket');
     await packageCard(page, 'Sport Plus').getByRole('button', { name: 'Aktifkan' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(confirmText('Sport Plus', '50000'));
     await sandbox.arm('/tool/package-activation', 'empty', { times: 1 });
     await alertBox(page).getByRole('button', { name: 'Setuju' }).click();
     await expectAlert(page, 'Gagal', MISSING);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4500 });
+    await expectClosesBy3s(page);
   });
 
   for (const [name, account, mp] of [
@@ -376,6 +391,7 @@ test.describe('without a stored login', () => {
 
 test.describe('customer lookup', () => {
   test('opened by its address, it finds a customer, sends the number alone and pushes the detail', async ({ page, sandbox }) => {
+    await installClock(page);
     await signIn(page);
     await page.goto('/#/customer-info');
     await page.reload();
@@ -397,7 +413,7 @@ test.describe('customer lookup', () => {
     await cn.fill('999999999');
     await look.click();
     await expectAlert(page, 'Gagal', 'Data yang dimasukan tidak valid!');
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4500 });
+    await expectClosesBy3s(page);
 
     await cn.fill('100000002');
     await look.click();

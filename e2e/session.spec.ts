@@ -17,6 +17,7 @@ import {
   type Sandbox,
 } from './fixtures';
 import { expectAccountRequests } from './self-service.helpers';
+import { expectClosesBy3s, installClock } from './clock.helpers';
 
 /**
  * The login as every tab of one browser shares it: the device store is the origin's
@@ -282,6 +283,7 @@ test.describe('a store that refuses', () => {
   });
 
   test('a read refused as the top-up goes out sends nothing, says so, and keeps the login', async ({ page, sandbox }) => {
+    await installClock(page);
     await refusingStore(page);
     await signIn(page);
     await openMenuEntry(page, 'Top Up Voucher');
@@ -290,7 +292,7 @@ test.describe('a store that refuses', () => {
     await tapTopUp(page);
     await expectAlert(page, 'Gagal', PROBLEM);
     expect(await sandbox.requests('/tool/redeem-voucher')).toEqual([]);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 6000 });
+    await expectClosesBy3s(page);
     await tapTopUp(page);
     await expectAlert(page, 'Sukses');
     await expectAccountRequests(sandbox, '/tool/redeem-voucher', [`{"cn":"${GOOD.cn}","hn":"123456789012"}`]);
@@ -312,6 +314,7 @@ test.describe('a store that refuses', () => {
   });
 
   test('a write refused at login is a failed login: the problem alert, no dashboard, nothing stored', async ({ page }) => {
+    await installClock(page);
     await refusingStore(page);
     await openApp(page);
     await refuse(page, { writes: 1 });
@@ -324,7 +327,7 @@ test.describe('a store that refuses', () => {
     expect(await deviceStoreKeys(page)).toEqual([]);
     expect(await secureStoreIds(page)).toEqual([]);
     // The alert closes by itself; a second try with a working store signs in.
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 6000 });
+    await expectClosesBy3s(page);
     await activeScreen(page).getByRole('button', { name: 'Log in' }).click();
     await expectScreen(page, 'app-listing');
     expect(await storedCustomer(page)).toBe(GOOD.cn);

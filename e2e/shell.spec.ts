@@ -18,6 +18,7 @@ import {
   loadingIndicators,
   ACCOUNTS,
 } from './fixtures';
+import { expectClosesBy3s, installClock } from './clock.helpers';
 import { POPULARS } from './content.helpers';
 
 interface StartValues {
@@ -238,6 +239,7 @@ test.describe('login', () => {
   });
 
   test('a refused login shows "Login Gagal", which closes by itself after 3 s', async ({ page }) => {
+    await installClock(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Masuk' }).click();
     const login = activeScreen(page);
@@ -247,9 +249,7 @@ test.describe('login', () => {
     await expectAlert(page, 'Login Gagal', 'Maaf username atau password salah!');
     await expect(alertBox(page).getByRole('button')).toHaveText(['OK']);
     await expect(loadingIndicators(page)).toHaveCount(0);
-    await page.waitForTimeout(2000);
-    await expect(alertBox(page)).toHaveCount(1);
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 2500 });
+    await expectClosesBy3s(page);
     await expectScreen(page, 'app-login');
     await expect(field(login, 'Masukan Password Anda')).toHaveValue('salah');
   });
@@ -260,6 +260,7 @@ test.describe('login', () => {
     ['answering something that is not JSON', 'notjson'],
   ] as const) {
     test(`a backend ${name} gives "Error" / "Koneksi ke server error!"`, async ({ page, sandbox }) => {
+      await installClock(page);
       await sandbox.arm('/site/login', kind);
       await openApp(page);
       await page.getByRole('button', { name: 'Masuk' }).click();
@@ -269,13 +270,14 @@ test.describe('login', () => {
       await login.getByRole('button', { name: 'Log in' }).click();
       await expectAlert(page, 'Error', 'Koneksi ke server error!');
       await expect(loadingIndicators(page)).toHaveCount(0);
-      await expect(alertBox(page)).toHaveCount(0, { timeout: 4000 });
+      await expectClosesBy3s(page);
       await expectScreen(page, 'app-login');
       expect(await deviceStoreKeys(page)).toEqual([]);
     });
   }
 
   test('an empty login reply is a refusal, a slow one keeps the indicator until it arrives', async ({ page, sandbox }) => {
+    await installClock(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Masuk' }).click();
     const login = activeScreen(page);
@@ -283,7 +285,7 @@ test.describe('login', () => {
     await field(login, 'Masukan Password Anda').fill(ACCOUNTS.emptyLogin.password);
     await login.getByRole('button', { name: 'Log in' }).click();
     await expectAlert(page, 'Login Gagal', 'Maaf username atau password salah!');
-    await expect(alertBox(page)).toHaveCount(0, { timeout: 4000 });
+    await expectClosesBy3s(page);
 
     await sandbox.arm('/site/login', 'slow', { ms: 1500 });
     await field(login, 'Masukan Nomor Pelanggan Anda').fill(ACCOUNTS.good.cn);
