@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -33,6 +33,9 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
+/** Dashboards alive now: a second one is built while the first is still on screen. */
+let livePages = 0;
+
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
   selector: 'app-listing',
@@ -54,10 +57,12 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
       </section>
       <h2 class="kanal">KANAL</h2>
       <nav class="tiles" aria-label="Pintasan">
-        @for (tile of tiles; track tile.key) {
-          <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
-            <app-base-image [src]="tile.picture" />
-          </button>
+        @if (tilesBuilt()) {
+          @for (tile of tiles; track tile.key) {
+            <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
+              <app-base-image [src]="tile.picture" />
+            </button>
+          }
         }
       </nav>
     </ion-content>
@@ -72,6 +77,13 @@ export class ListingPage implements OnInit {
   readonly slides = signal<readonly FeaturedSlide[]>([]);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
+  /**
+   * A dashboard built over another (the token check's rebuild) builds its tiles in a task
+   * after the rest: the bar, the content and its transition's start were one task too long
+   * for a slow phone. The transition opens on a page that is all but transparent, so the
+   * tiles are in before anything of it can be seen.
+   */
+  protected readonly tilesBuilt = signal(livePages === 0);
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);
@@ -82,6 +94,12 @@ export class ListingPage implements OnInit {
     alert: 'single',
     offline: 'root',
   });
+
+  constructor() {
+    livePages++;
+    inject(DestroyRef).onDestroy(() => livePages--);
+    if (!this.tilesBuilt()) setTimeout(() => this.tilesBuilt.set(true));
+  }
 
   ngOnInit(): void {
     loadSwiperElement().then(
