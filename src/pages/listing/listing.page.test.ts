@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
@@ -16,6 +16,7 @@ describe('ListingPage', () => {
   let steps: string[];
   let page: ListingPage;
   let el: HTMLElement;
+  let first: ComponentFixture<ListingPage>;
 
   beforeEach(async () => {
     feedback = new RecordingFeedback();
@@ -47,6 +48,7 @@ describe('ListingPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ListingPage);
+    first = fixture;
     fixture.autoDetectChanges();
     await fixture.whenStable();
     page = fixture.componentInstance;
@@ -139,5 +141,28 @@ describe('ListingPage', () => {
     await settle();
     expect(nav.calls).toEqual([]);
     expect(browser.opened).toEqual([]);
+  });
+
+  it('a dashboard built over a live one builds the same tiles a task later; once it is alone the next builds them at once', async () => {
+    const labels = (root: HTMLElement) => Array.from(root.querySelectorAll('button.tile')).map((t) => t.getAttribute('aria-label'));
+    const second = TestBed.createComponent(ListingPage);
+    second.detectChanges();
+    const root = second.nativeElement as HTMLElement;
+    expect(root.querySelector('app-nav-bar app-lazyload-image')).not.toBeNull();
+    expect(labels(root)).toEqual([]);
+    await vi.waitFor(() => expect(labels(root)).toEqual(labels(el)));
+    expect(labels(root)).toHaveLength(6);
+
+    // The first goes, as the rebuild's transition ends: the one left was built over it, the
+    // next over that one; with none left the next is built whole again.
+    first.destroy();
+    const third = TestBed.createComponent(ListingPage);
+    third.detectChanges();
+    expect(labels(third.nativeElement)).toEqual([]);
+    third.destroy();
+    second.destroy();
+    const alone = TestBed.createComponent(ListingPage);
+    alone.detectChanges();
+    expect(labels(alone.nativeElement)).toHaveLength(6);
   });
 });
