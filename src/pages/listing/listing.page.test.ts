@@ -143,26 +143,33 @@ describe('ListingPage', () => {
     expect(browser.opened).toEqual([]);
   });
 
-  it('a dashboard built over a live one builds the same tiles a task later; once it is alone the next builds them at once', async () => {
+  it('a dashboard built over a live one is built a step per task and says it is ready only once whole; one built alone is whole at once', async () => {
     const labels = (root: HTMLElement) => Array.from(root.querySelectorAll('button.tile')).map((t) => t.getAttribute('aria-label'));
+    const logoOf = (root: HTMLElement) => root.querySelector('app-nav-bar app-lazyload-image img')?.getAttribute('src');
+    await settle();
     const second = TestBed.createComponent(ListingPage);
-    second.detectChanges();
-    const root = second.nativeElement as HTMLElement;
-    expect(root.querySelector('app-nav-bar app-lazyload-image')).not.toBeNull();
-    expect(labels(root)).toEqual([]);
-    await vi.waitFor(() => expect(labels(root)).toEqual(labels(el)));
+    second.autoDetectChanges();
+    const root = second.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    expect(root.querySelector('app-nav-bar, ion-content')).toBeNull();
+    expect(steps).toEqual(['getData']);
+    let ready = false;
+    void root.componentOnReady!().then(() => (ready = true));
+    await vi.waitFor(() => expect(root.querySelector('ion-content')).not.toBeNull());
+    expect(ready).toBe(false);
+    await vi.waitFor(() => expect(ready).toBe(true));
+    // Whole, as the one built alone, and its listing asked for once.
+    expect(logoOf(root)).toBe(logoOf(el));
+    expect(labels(root)).toEqual(labels(el));
     expect(labels(root)).toHaveLength(6);
+    expect(steps).toEqual(['getData', 'getData']);
 
-    // The first goes, as the rebuild's transition ends: the one left was built over it, the
-    // next over that one; with none left the next is built whole again.
+    // The first goes, as the rebuild's transition ends; with none left the next is whole at once.
     first.destroy();
-    const third = TestBed.createComponent(ListingPage);
-    third.detectChanges();
-    expect(labels(third.nativeElement)).toEqual([]);
-    third.destroy();
     second.destroy();
     const alone = TestBed.createComponent(ListingPage);
     alone.detectChanges();
     expect(labels(alone.nativeElement)).toHaveLength(6);
+    expect(logoOf(alone.nativeElement)).toBe('./assets/images/tavenor-logo-w.png');
+    expect((alone.nativeElement as { componentOnReady?: unknown }).componentOnReady).toBeUndefined();
   });
 });
