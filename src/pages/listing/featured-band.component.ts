@@ -94,7 +94,7 @@ export class FeaturedBand {
 
   protected readonly squareRatio = { w: 1, h: 1 };
   private readonly band = viewChild<ElementRef<SwiperBand>>('band');
-  /** How many slides are built so far; the rest follow a few per task. */
+  /** How many slides are built so far; the rest follow one per task. */
   private readonly count = linkedSignal(() => Math.min(SLIDES_PER_TASK, this.slides().length));
   protected readonly built = computed(() => this.slides().slice(0, this.count()));
 
@@ -105,7 +105,7 @@ export class FeaturedBand {
     // Swiper are not one long task, and Swiper's measurements read the layout that frame made
     // instead of forcing one; until then it shows nothing (its element renders no children
     // before it starts) in the band's fixed height, so nothing moves.
-    // Until then its slides are built a few per task (the element shows none of them yet).
+    // Until then its slides are built one per task (the element shows none of them yet).
     // The effect runs again as slides are added; it starts the band once all are in.
     let started = false;
     afterRenderEffect(() => {

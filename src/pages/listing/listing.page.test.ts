@@ -172,4 +172,13 @@ describe('ListingPage', () => {
     expect(logoOf(alone.nativeElement)).toBe('./assets/images/tavenor-logo-w.png');
     expect((alone.nativeElement as { componentOnReady?: unknown }).componentOnReady).toBeUndefined();
   });
+
+  it('a dashboard built over a live one and gone before it was whole does not keep the stack waiting', async () => {
+    const second = TestBed.createComponent(ListingPage);
+    second.detectChanges();
+    const root = second.nativeElement as { componentOnReady?: () => Promise<unknown> };
+    const ready = root.componentOnReady!();
+    second.destroy();
+    await expect(ready).resolves.toBeUndefined();
+  });
 });

@@ -121,13 +121,15 @@ export class ListingPage implements OnInit {
   constructor() {
     livePages++;
     let destroyed = false;
+    let ready = (): void => undefined;
+    const built = new Promise<undefined>((resolve) => (ready = () => resolve(undefined)));
     inject(DestroyRef).onDestroy(() => {
       livePages--;
       destroyed = true;
+      // Gone before it was whole: the stack must not wait on it.
+      ready();
     });
     if (!this.staged) return;
-    let ready!: () => void;
-    const built = new Promise<undefined>((resolve) => (ready = () => resolve(undefined)));
     (inject(ElementRef).nativeElement as StackPage).componentOnReady = () => built;
     // A step's Ionic elements render in the next frame's callbacks: the following step waits
     // for that frame, or both would run in one task. So does the transition's start.
