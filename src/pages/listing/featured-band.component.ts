@@ -4,7 +4,9 @@ import {
   Component,
   ElementRef,
   afterRenderEffect,
+  computed,
   input,
+  linkedSignal,
   output,
   viewChild,
 } from '@angular/core';
@@ -16,6 +18,13 @@ interface SlidePositions {
   slidesGrid: number[];
 }
 type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
+
+/**
+ * Slides built per task. A slide (its picture box and spinner) costs a slow phone some 20 ms
+ * to build and style, so the whole band in one task was the longest task after a dashboard
+ * showed.
+ */
+export const SLIDES_PER_TASK = 1;
 
 /** Runs `task` in a task of its own once the next frame is made (where there are frames). */
 function afterNextFrame(task: () => void): void {
@@ -61,7 +70,7 @@ function boundSlides(swiper: SlidePositions): void {
       pagination-clickable="true"
       zoom="true"
     >
-      @for (slide of slides(); track $index) {
+      @for (slide of built(); track $index) {
         <swiper-slide>
           <div class="swiper-zoom-container">
             <button
@@ -85,6 +94,9 @@ export class FeaturedBand {
 
   protected readonly squareRatio = { w: 1, h: 1 };
   private readonly band = viewChild<ElementRef<SwiperBand>>('band');
+  /** How many slides are built so far; the rest follow one per task. */
+  private readonly count = linkedSignal(() => Math.min(SLIDES_PER_TASK, this.slides().length));
+  protected readonly built = computed(() => this.slides().slice(0, this.count()));
 
   constructor() {
     // The band starts once all its slides are in: started as it is inserted, it would lay out
@@ -93,10 +105,18 @@ export class FeaturedBand {
     // Swiper are not one long task, and Swiper's measurements read the layout that frame made
     // instead of forcing one; until then it shows nothing (its element renders no children
     // before it starts) in the band's fixed height, so nothing moves.
-    // The effect runs once per band element (the band signal is all it reads).
+    // Until then its slides are built one per task (the element shows none of them yet).
+    // The effect runs again as slides are added; it starts the band once all are in.
+    let started = false;
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
-      if (!band) return;
+      const count = this.count();
+      if (!band || started) return;
+      if (count < this.slides().length) {
+        setTimeout(() => this.count.set(Math.min(count + SLIDES_PER_TASK, this.slides().length)));
+        return;
+      }
+      started = true;
       afterNextFrame(() => {
         if (!band.isConnected) return;
         band.on = { slidesUpdated: boundSlides };

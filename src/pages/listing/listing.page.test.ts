@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { BROWSER_PORT } from '../../platform/device.port';
 import { FakeBrowser } from '../../testing/fake-ports';
@@ -16,6 +16,7 @@ describe('ListingPage', () => {
   let steps: string[];
   let page: ListingPage;
   let el: HTMLElement;
+  let first: ComponentFixture<ListingPage>;
 
   beforeEach(async () => {
     feedback = new RecordingFeedback();
@@ -47,6 +48,7 @@ describe('ListingPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ListingPage);
+    first = fixture;
     fixture.autoDetectChanges();
     await fixture.whenStable();
     page = fixture.componentInstance;
@@ -139,5 +141,44 @@ describe('ListingPage', () => {
     await settle();
     expect(nav.calls).toEqual([]);
     expect(browser.opened).toEqual([]);
+  });
+
+  it('a dashboard built over a live one is built a step per task and says it is ready only once whole; one built alone is whole at once', async () => {
+    const labels = (root: HTMLElement) => Array.from(root.querySelectorAll('button.tile')).map((t) => t.getAttribute('aria-label'));
+    const logoOf = (root: HTMLElement) => root.querySelector('app-nav-bar app-lazyload-image img')?.getAttribute('src');
+    await settle();
+    const second = TestBed.createComponent(ListingPage);
+    second.autoDetectChanges();
+    const root = second.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    expect(root.querySelector('app-nav-bar, ion-content')).toBeNull();
+    expect(steps).toEqual(['getData']);
+    let ready = false;
+    void root.componentOnReady!().then(() => (ready = true));
+    await vi.waitFor(() => expect(root.querySelector('ion-content')).not.toBeNull());
+    expect(ready).toBe(false);
+    await vi.waitFor(() => expect(ready).toBe(true));
+    // Whole, as the one built alone, and its listing asked for once.
+    expect(logoOf(root)).toBe(logoOf(el));
+    expect(labels(root)).toEqual(labels(el));
+    expect(labels(root)).toHaveLength(6);
+    expect(steps).toEqual(['getData', 'getData']);
+
+    // The first goes, as the rebuild's transition ends; with none left the next is whole at once.
+    first.destroy();
+    second.destroy();
+    const alone = TestBed.createComponent(ListingPage);
+    alone.detectChanges();
+    expect(labels(alone.nativeElement)).toHaveLength(6);
+    expect(logoOf(alone.nativeElement)).toBe('./assets/images/tavenor-logo-w.png');
+    expect((alone.nativeElement as { componentOnReady?: unknown }).componentOnReady).toBeUndefined();
+  });
+
+  it('a dashboard built over a live one and gone before it was whole does not keep the stack waiting', async () => {
+    const second = TestBed.createComponent(ListingPage);
+    second.detectChanges();
+    const root = second.nativeElement as { componentOnReady?: () => Promise<unknown> };
+    const ready = root.componentOnReady!();
+    second.destroy();
+    await expect(ready).resolves.toBeUndefined();
   });
 });

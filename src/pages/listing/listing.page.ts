@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -33,6 +33,25 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   { key: 'website', label: 'Website', picture: './assets/images/shortcut/website.png' },
 ];
 
+/** Dashboards alive now: a second one is built while the first is still on screen. */
+let livePages = 0;
+
+/**
+ * The steps of a dashboard built over another (the token check's rebuild), each in a task of
+ * its own: the content's frame, the bar, the logo, the tiles. In one task with its listing
+ * request and its transition's start it was 80-150 ms on a slow phone.
+ */
+export const BUILD_STEPS = 4;
+
+/** Runs `task` in a task of its own once the next frame is made (where there are frames). */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task));
+  else setTimeout(task);
+}
+
+/** The stack's element (the page's host) as the stack's transition waits on it. */
+type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined> };
+
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
   selector: 'app-listing',
@@ -41,26 +60,34 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
   host: { class: 'ion-page' },
   styleUrl: './listing.page.scss',
   template: `
-    <app-nav-bar>
-      <span class="logo">
-        <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
-      </span>
-    </app-nav-bar>
-    <ion-content>
-      <section class="featured" aria-label="Artikel pilihan">
-        @if (swiperReady() && slides().length > 0) {
-          <app-featured-band [slides]="slides()" (opened)="goToBlogItem($event.item)" />
-        }
-      </section>
-      <h2 class="kanal">KANAL</h2>
-      <nav class="tiles" aria-label="Pintasan">
-        @for (tile of tiles; track tile.key) {
-          <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
-            <app-base-image [src]="tile.picture" />
-          </button>
-        }
-      </nav>
-    </ion-content>
+    @if (step() >= 2) {
+      <app-nav-bar>
+        <span class="logo">
+          @if (step() >= 3) {
+            <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
+          }
+        </span>
+      </app-nav-bar>
+    }
+    @if (step() >= 1) {
+      <ion-content>
+        <section class="featured" aria-label="Artikel pilihan">
+          @if (swiperReady() && slides().length > 0) {
+            <app-featured-band [slides]="slides()" (opened)="goToBlogItem($event.item)" />
+          }
+        </section>
+        <h2 class="kanal">KANAL</h2>
+        <nav class="tiles" aria-label="Pintasan">
+          @if (step() >= 4) {
+            @for (tile of tiles; track tile.key) {
+              <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
+                <app-base-image [src]="tile.picture" />
+              </button>
+            }
+          }
+        </nav>
+      </ion-content>
+    }
   `,
 })
 export class ListingPage implements OnInit {
@@ -72,6 +99,14 @@ export class ListingPage implements OnInit {
   readonly slides = signal<readonly FeaturedSlide[]>([]);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
+  /**
+   * How much of the page is built. A dashboard built alone is built at once; one built over
+   * another goes a step per task. The stack keeps an entering page transparent until its
+   * elements say they are ready, so the host tells it so only once every step is in: the
+   * customer sees the dashboard before it until then, and the transition as before.
+   */
+  protected readonly step = signal(livePages === 0 ? BUILD_STEPS : 0);
+  private readonly staged = this.step() < BUILD_STEPS;
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);
@@ -83,12 +118,39 @@ export class ListingPage implements OnInit {
     offline: 'root',
   });
 
+  constructor() {
+    livePages++;
+    let destroyed = false;
+    let ready = (): void => undefined;
+    const built = new Promise<undefined>((resolve) => (ready = () => resolve(undefined)));
+    inject(DestroyRef).onDestroy(() => {
+      livePages--;
+      destroyed = true;
+      // Gone before it was whole: the stack must not wait on it.
+      ready();
+    });
+    if (!this.staged) return;
+    (inject(ElementRef).nativeElement as StackPage).componentOnReady = () => built;
+    // A step's Ionic elements render in the next frame's callbacks: the following step waits
+    // for that frame, or both would run in one task. So does the transition's start.
+    afterRenderEffect(() => {
+      const step = this.step();
+      afterNextFrame(() => {
+        if (step >= BUILD_STEPS) ready();
+        else if (!destroyed) this.step.set(step + 1);
+      });
+    });
+  }
+
   ngOnInit(): void {
     loadSwiperElement().then(
       () => this.swiperReady.set(true),
       (error: unknown) => diag('ListingPage: the featured band could not load', describeFailure(error)),
     );
-    void this.initializeItems();
+    // Built over another, the page sends its listing request a task later (sending is some
+    // 15 ms of a slow phone's time); still one request per dashboard built.
+    if (this.staged) setTimeout(() => void this.initializeItems());
+    else void this.initializeItems();
   }
 
   /** Fetches the listing once per screen; a failure leaves for the offline screen. */
