@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import type { FeaturedSlide } from './featured-slide';
+import { afterPaint } from '../../app/after-paint';
 
 interface SlidePositions {
   snapGrid: number[];
@@ -25,12 +26,6 @@ type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (
  * showed.
  */
 export const SLIDES_PER_TASK = 1;
-
-/** Runs `task` in a task of its own once the next frame is made (where there are frames). */
-function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task));
-  else setTimeout(task);
-}
 
 /**
  * The band centres a slide within its bounds: the first starts at the left edge (centred, it
@@ -117,7 +112,7 @@ export class FeaturedBand {
         return;
       }
       started = true;
-      afterNextFrame(() => {
+      afterPaint(() => {
         if (!band.isConnected) return;
         band.on = { slidesUpdated: boundSlides };
         band.initialize?.();

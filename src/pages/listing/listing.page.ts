@@ -12,6 +12,7 @@ import { ListingService } from '../../providers/listing.service';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { FeaturedBand } from './featured-band.component';
 import { featuredSlides, type FeaturedSlide } from './featured-slide';
+import { afterPaint } from '../../app/after-paint';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
 const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
@@ -42,12 +43,6 @@ let livePages = 0;
  * request and its transition's start it was 80-150 ms on a slow phone.
  */
 export const BUILD_STEPS = 4;
-
-/** Runs `task` in a task of its own once the next frame is made (where there are frames). */
-function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task));
-  else setTimeout(task);
-}
 
 /** The stack's element (the page's host) as the stack's transition waits on it. */
 type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined> };
@@ -135,7 +130,7 @@ export class ListingPage implements OnInit {
     // for that frame, or both would run in one task. So does the transition's start.
     afterRenderEffect(() => {
       const step = this.step();
-      afterNextFrame(() => {
+      afterPaint(() => {
         if (step >= BUILD_STEPS) ready();
         else if (!destroyed) this.step.set(step + 1);
       });
