@@ -86,10 +86,11 @@ describe('the first window', () => {
       <ng-template #card let-item
         ><p appCountBuilt class="card">{{ item }}</p></ng-template
       >
-      <app-windowed-list [items]="items" [card]="card" [estimate]="${ESTIMATE}" [minColumnWidth]="160" [gap]="0" />
+      <app-windowed-list [items]="items" [card]="card" [estimate]="estimate" [minColumnWidth]="160" [gap]="0" />
     `,
   })
   class Host {
+    readonly estimate = ESTIMATE;
     readonly items = Array.from({ length: 1000 }, (_, i) => `record ${i + 1}`);
   }
 
