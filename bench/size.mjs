@@ -3,7 +3,7 @@
 // the largest lazy chunk and the total of all chunks.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
@@ -69,9 +69,19 @@ export function analyseBuild(dir) {
   };
 }
 
-/** Writes .gz beside each text file so the static server can send it compressed, as any real host would. */
+/**
+ * Writes .br and .gz beside each text file so the static server can send it compressed, as any
+ * real host would: Brotli where the browser accepts it (every current one does), gzip otherwise.
+ * The size figures and their budgets stay in gzip.
+ */
 export function precompress(dir) {
   for (const path of files(dir)) {
-    if (/\.(js|css|html|svg|json|txt|webmanifest)$/.test(path)) writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }));
+    if (!/\.(js|css|html|svg|json|txt|webmanifest)$/.test(path)) continue;
+    const data = readFileSync(path);
+    writeFileSync(path + '.gz', gzipSync(data, { level: 9 }));
+    writeFileSync(
+      path + '.br',
+      brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    );
   }
 }

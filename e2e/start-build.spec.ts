@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appConstant, endpointPath } from '../scripts/app-constants.mjs';
-import { importClosure, startLists, withEarlyFetches, withStartScript } from '../scripts/start-preloads.mjs';
+import { importClosure, startFiles, startLists, withEarlyFetches, withStartScript } from '../scripts/start-preloads.mjs';
+import { EAGER_COMPILE_HINT, withEagerCompileHint } from '../scripts/compile-hints.mjs';
 import { inlineScriptHashes } from '../scripts/csp.mjs';
 
 // The build's start script, from the builder's description of its output (esbuild's metafile).
@@ -55,6 +56,24 @@ test.describe('the start lists from the build description', () => {
       ionic: ['p-tap.js', 'chunk-gesture.js'],
       dashboard: ['listing.page-1.js', 'chunk-card.js', 'chunk-gesture.js', 'swiper-element-1.js', 'chunk-swiper.js'],
     });
+  });
+
+  test('the files compiled at once are what a start runs, each once, and a later screen is not among them', () => {
+    const files = startFiles(STATS);
+    expect(files).toEqual([
+      'main-1.js',
+      'p-tap.js',
+      'chunk-gesture.js',
+      'listing.page-1.js',
+      'chunk-card.js',
+      'swiper-element-1.js',
+      'chunk-swiper.js',
+    ]);
+    expect(files).not.toContain('blog.page-1.js');
+    const source = 'var a=1;\n';
+    const marked = withEagerCompileHint(source);
+    expect(marked).toBe(`${EAGER_COMPILE_HINT}\n${source}`);
+    expect(withEagerCompileHint(marked)).toBe(marked);
   });
 });
 

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 import { writeShellCache } from './shell-cache.mjs';
-import { startValues, takeStats, withEarlyFetches, withSplash, withStartScript } from './start-preloads.mjs';
+import { markEagerCompile } from './compile-hints.mjs';
+import { startFiles, startValues, takeStats, withEarlyFetches, withSplash, withStartScript } from './start-preloads.mjs';
 import {
   DEFAULT_API_BASE_URL,
   DEFAULT_CHANGE_NOTICE_MS,
@@ -68,7 +69,9 @@ export function build({ env = process.env, configuration = 'production', extraAr
   if (run.status !== 0) throw new Error('build failed');
   const dir = outputDir(extraArgs);
   const index = `${dir}/index.html`;
-  const start = startValues(takeStats(dir), values.API_BASE_URL);
+  const stats = takeStats(dir);
+  const start = startValues(stats, values.API_BASE_URL);
+  markEagerCompile(dir, startFiles(stats));
   const page = withSplash(withStartScript(withEarlyFetches(readFileSync(index, 'utf8'), values.API_BASE_URL), start));
   // Last of the page's edits: the policy admits the start script by the hash of its final text.
   writeFileSync(index, withContentSecurityPolicy(page, values.API_BASE_URL));

@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 
-/** `preCompressed`: send a file's .gz twin when the browser accepts gzip (the bench writes them). */
+/** `preCompressed`: send a file's .br or .gz twin, as the browser accepts (the bench writes them). */
 export async function serveStatic(root, port = 0, { preCompressed = false } = {}) {
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root: resolve(root), index: ['index.html'], preCompressed });
@@ -13,7 +13,7 @@ export async function serveStatic(root, port = 0, { preCompressed = false } = {}
 }
 
 // `npm run serve [-- <dir> <port>]`: the production build (www/, port 8200 or APP_PORT) on loopback,
-// gzip-compressed as the bench serves it, so that a start looks as it does in the bench's figures.
+// compressed as the bench serves it, so that a start looks as it does in the bench's figures.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { precompress } = await import('../bench/size.mjs');
   const root = process.argv[2] ?? 'www';

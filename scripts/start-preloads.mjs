@@ -67,6 +67,12 @@ export function startLists(stats) {
   };
 }
 
+/** The files a start runs at once: the main bundle, Ionic's start modules, the dashboard's closure. */
+export function startFiles(stats) {
+  const { ionic, dashboard } = startLists(stats);
+  return [...new Set([outputOf(stats, 'src/main.ts'), ...ionic, ...dashboard])];
+}
+
 /**
  * The dashboard's tile pictures in the order it shows them: the screens' tiles of the table of
  * screens (`tile: { position, … }`), by position, then the dashboard's own (the website's).

@@ -4,6 +4,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewContainerRe
 import { IonApp } from '@ionic/angular/ion-app';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 import { describeFailure, diag } from '../config/diagnostics';
+import { afterPaint } from './after-paint';
 import { AppNav } from './app-nav';
 import { BackKey } from './back-key';
 import { NavService } from './nav.service';
@@ -58,11 +59,11 @@ export class AppRoot implements OnInit {
     this.nav.attach(navEl);
     this.backKey.start();
     // The walkthrough is the first root, built in a task after the app's own start so that
-    // neither is one long task. Start-up begins in that same task, after it: every root it
-    // sets (a fresh walkthrough, the dashboard, a screen's address) must come later.
+    // neither is one long task. Start-up begins once it is on the screen: every root it sets
+    // (a fresh walkthrough, the dashboard, a screen's address) must come later, and its reads
+    // and the fresh walkthrough would otherwise hold back that first frame.
     setTimeout(() => {
-      void navEl.setRoot(WalkthroughPage);
-      void this.initializeApp();
+      void navEl.setRoot(WalkthroughPage).finally(() => afterPaint(() => void this.initializeApp()));
     });
   }
 

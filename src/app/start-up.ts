@@ -105,6 +105,9 @@ export class StartUp {
   /** No-login routing of the root: a fresh walkthrough. */
   async handleLogin(value: unknown): Promise<void> {
     diag('AppRoot handleLogin', value);
+    // The fresh walkthrough is built in a task of its own, not in the one that read the store:
+    // the first one is up by now, and together they would hold the page for a long task.
+    await new Promise((resolve) => setTimeout(resolve));
     await this.nav.setRoot('WalkthroughPage');
   }
 

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { NavService } from '../../app/nav.service';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { CustomerSession, UNREADABLE, type Customer } from '../../providers/customer-session';
@@ -15,7 +15,10 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
 /** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
 @Component({
   selector: 'app-walkthrough',
-  imports: [AppLogoComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [AppLogoComponent],
+  // Ionic's elements as they are: the screen binds no input of theirs, and their Angular
+  // wrappers would cost each build more than the elements themselves.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a hinted login is read the screen is see-through: the splash beneath stays up, as a
   // launch screen would, until the app's dashboard covers it.
@@ -50,6 +53,14 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
   `,
 })
 export class WalkthroughPage implements OnInit {
+  constructor() {
+    defineHeader();
+    defineToolbar();
+    defineButtons();
+    defineButton();
+    defineContent();
+  }
+
   protected readonly user = signal<Customer>({ isLoggedin: false });
   /**
    * With a login hinted at start the screen stays blank until the stored record is read, so a
