@@ -28,4 +28,12 @@ describe('afterPaint', () => {
       window.requestAnimationFrame = frame;
     }
   });
+
+  it('runs nothing once cancelled, neither after the frame nor after the wait', async () => {
+    let runs = 0;
+    const cancel = afterPaint(() => runs++, 30);
+    cancel();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(runs).toBe(0);
+  });
 });

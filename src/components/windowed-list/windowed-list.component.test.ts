@@ -1,4 +1,6 @@
-import { WINDOW_FROM, columnsFor, rowIndexes, unbuilt, windowed } from './windowed-list.component';
+import { Component, Directive, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { WINDOW_FROM, WindowedList, columnsFor, rowIndexes, unbuilt, windowed } from './windowed-list.component';
 
 describe('windowed list', () => {
   it.each<[number | undefined, boolean]>([
@@ -64,5 +66,66 @@ describe('a row whose card has not drawn its shadow root yet', () => {
     ],
   ])('%s: unbuilt %s', (_, build, expected) => {
     expect(unbuilt(row(build))).toBe(expected);
+  });
+});
+
+describe('the first window', () => {
+  const ESTIMATE = 100;
+  let builds = 0;
+
+  @Directive({ selector: '[appCountBuilt]' })
+  class CountBuilt {
+    constructor() {
+      builds++;
+    }
+  }
+
+  @Component({
+    imports: [WindowedList, CountBuilt],
+    template: `
+      <ng-template #card let-item
+        ><p appCountBuilt class="card">{{ item }}</p></ng-template
+      >
+      <app-windowed-list [items]="items" [card]="card" [estimate]="estimate" [minColumnWidth]="160" [gap]="0" />
+    `,
+  })
+  class Host {
+    readonly estimate = ESTIMATE;
+    readonly items = Array.from({ length: 1000 }, (_, i) => `record ${i + 1}`);
+  }
+
+  async function open() {
+    builds = 0;
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = () => Array.from(el.querySelectorAll<HTMLElement>('app-windowed-list > .row'));
+    return { fixture, el, rows };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('builds each card of the screen once, in rows of the measured width, then the rest of the window', async () => {
+    // jsdom lays nothing out: the list is taken to be 340 px wide (two columns of 160).
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(340);
+    const { fixture, el, rows } = await open();
+    const onScreen = Math.ceil(window.innerHeight / ESTIMATE);
+
+    expect(rows().map((r) => r.style.gridTemplateColumns)).toEqual(Array(onScreen + 1).fill('repeat(2, minmax(0px, 1fr))'));
+    const first = Array.from(el.querySelectorAll('.card'), (c) => c.textContent);
+    expect(first).toEqual(Array.from({ length: 2 * (onScreen + 1) }, (_, i) => `record ${i + 1}`));
+    // No card was built in a one-column row and built again once the columns were known.
+    expect(builds).toBe(first.length);
+
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(onScreen + 4);
+    expect(Array.from(el.querySelectorAll('.card'), (c) => c.textContent)).toEqual(
+      Array.from({ length: 2 * (onScreen + 4) }, (_, i) => `record ${i + 1}`),
+    );
+    // The first cards stayed as they were.
+    expect(builds).toBe(2 * (onScreen + 4));
   });
 });

@@ -15,12 +15,16 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { afterPaint } from '../../app/after-paint';
 
 /**
  * From this many records a list is windowed; a shorter one stays plain markup, built at once,
  * as it always was. Below it a whole list costs less than the window's own bookkeeping.
  */
 export const WINDOW_FROM = 40;
+
+/** Rows built beyond each edge of the screen once the first window has been painted. */
+const OVERSCAN = 4;
 
 /** Whether a list of `count` records is windowed. */
 export function windowed(count: number | undefined): boolean {
@@ -107,7 +111,7 @@ export interface WindowedItemContext<T> {
     }
   `,
   template: `
-    @for (row of rows(); track row.key) {
+    @for (row of shownRows(); track row.key) {
       <div
         #row
         class="row"
@@ -142,10 +146,17 @@ export class WindowedList<T> {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   private readonly scroller = signal<HTMLElement | undefined>(undefined);
-  private readonly width = signal(0);
+  /** The list's width; undefined until measured, and no row is built before it is. */
+  private readonly width = signal<number | undefined>(undefined);
+  /**
+   * Rows built beyond each edge of the screen. The first window holds one: the screen shows
+   * sooner with fewer cards to build. Once it has been painted, about one screen of rows
+   * beyond each edge, so that a wheel turn or a fling lands on built cards.
+   */
+  private readonly overscan = signal(1);
   /** Where the list starts inside the scroller's content: what lies above it scrolls first. */
   protected readonly margin = signal(0);
-  protected readonly columns = computed(() => columnsFor(this.width(), this.minColumnWidth(), this.gap()));
+  protected readonly columns = computed(() => columnsFor(this.width() ?? 0, this.minColumnWidth(), this.gap()));
   private readonly rowCount = computed(() => Math.ceil(this.items().length / this.columns()));
 
   private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
@@ -154,8 +165,7 @@ export class WindowedList<T> {
     estimateSize: () => this.estimate(),
     gap: this.gap(),
     scrollMargin: this.margin(),
-    // About one screen of rows beyond each edge: a wheel turn or a fling lands on built cards.
-    overscan: 4,
+    overscan: this.overscan(),
     // The ion-content scroller has a height before it is observed: the first window is right.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     measureElement: (element, entry, instance) => {
@@ -172,6 +182,13 @@ export class WindowedList<T> {
     },
   }));
   protected readonly rows = this.virtualizer.getVirtualItems;
+  /**
+   * Rows built before the width is known would hold one column, and each of their cards would
+   * be built again in another row once the grid's columns are known: Ionic's cards are the
+   * screen's dearest work. The width is measured in the render that adds the list, so the
+   * first rows come in that same pass.
+   */
+  protected readonly shownRows = computed(() => (this.width() === undefined ? [] : this.rows()));
   protected readonly height = computed(() => this.virtualizer.getTotalSize());
 
   constructor() {
@@ -181,17 +198,23 @@ export class WindowedList<T> {
       for (const row of this.rowElements()) this.virtualizer.measureElement(row.nativeElement);
     });
     afterNextRender(() => {
+      const content = this.host.closest('ion-content');
       const measure = () => {
         this.width.set(this.host.clientWidth);
+        // Until the scroller is known, the content box stands for it (nothing is scrolled yet):
+        // the margin is right from the first rows and does not move them once it is found.
         const scroller = this.scroller();
-        if (!scroller) return;
-        const top = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        const box = scroller ?? content;
+        if (!box) return;
+        const top = this.host.getBoundingClientRect().top - box.getBoundingClientRect().top + (scroller?.scrollTop ?? 0);
         if (Math.abs(top - this.margin()) > 0.5) this.margin.set(top);
       };
       const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
       resize?.observe(this.host);
       destroyRef.onDestroy(() => resize?.disconnect());
       measure();
+      // The frame after the first rows: their paint comes first, then the rest of the window.
+      destroyRef.onDestroy(afterPaint(() => this.overscan.set(OVERSCAN)));
       void this.findScroller().then((scroller) => {
         if (!scroller || destroyRef.destroyed) return;
         this.scroller.set(scroller);
