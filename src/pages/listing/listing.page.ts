@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterRenderEffect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -12,7 +12,7 @@ import { ListingService } from '../../providers/listing.service';
 import { describeFailure, diag } from '../../config/diagnostics';
 import { FeaturedBand } from './featured-band.component';
 import { featuredSlides, type FeaturedSlide } from './featured-slide';
-import { afterPaint } from '../../app/after-paint';
+import { stagedBuild, type LiveCount } from '../../app/staged-build';
 
 /** Swiper's element, registered once; the band is built when both it and the listing are here. */
 const loadSwiperElement = (): Promise<unknown> => import('./swiper-element');
@@ -35,7 +35,7 @@ export const SHORTCUT_TILES: readonly ShortcutTile[] = [
 ];
 
 /** Dashboards alive now: a second one is built while the first is still on screen. */
-let livePages = 0;
+const LIVE_DASHBOARDS: LiveCount = { count: 0 };
 
 /**
  * The steps of a dashboard built over another (the token check's rebuild), each in a task of
@@ -43,9 +43,6 @@ let livePages = 0;
  * request and its transition's start it was 80-150 ms on a slow phone.
  */
 export const BUILD_STEPS = 4;
-
-/** The stack's element (the page's host) as the stack's transition waits on it. */
-type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined> };
 
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
@@ -94,14 +91,10 @@ export class ListingPage implements OnInit {
   readonly slides = signal<readonly FeaturedSlide[]>([]);
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
-  /**
-   * How much of the page is built. A dashboard built alone is built at once; one built over
-   * another goes a step per task. The stack keeps an entering page transparent until its
-   * elements say they are ready, so the host tells it so only once every step is in: the
-   * customer sees the dashboard before it until then, and the transition as before.
-   */
-  protected readonly step = signal(livePages === 0 ? BUILD_STEPS : 0);
-  private readonly staged = this.step() < BUILD_STEPS;
+  /** How much of the page is built: at once alone, a step per task over another dashboard. */
+  private readonly build = stagedBuild(LIVE_DASHBOARDS, BUILD_STEPS);
+  protected readonly step = this.build.step;
+  private readonly staged = this.build.staged;
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);
@@ -112,30 +105,6 @@ export class ListingPage implements OnInit {
     alert: 'single',
     offline: 'root',
   });
-
-  constructor() {
-    livePages++;
-    let destroyed = false;
-    let ready = (): void => undefined;
-    const built = new Promise<undefined>((resolve) => (ready = () => resolve(undefined)));
-    inject(DestroyRef).onDestroy(() => {
-      livePages--;
-      destroyed = true;
-      // Gone before it was whole: the stack must not wait on it.
-      ready();
-    });
-    if (!this.staged) return;
-    (inject(ElementRef).nativeElement as StackPage).componentOnReady = () => built;
-    // A step's Ionic elements render in the next frame's callbacks: the following step waits
-    // for that frame, or both would run in one task. So does the transition's start.
-    afterRenderEffect(() => {
-      const step = this.step();
-      afterPaint(() => {
-        if (step >= BUILD_STEPS) ready();
-        else if (!destroyed) this.step.set(step + 1);
-      });
-    });
-  }
 
   ngOnInit(): void {
     loadSwiperElement().then(

@@ -57,4 +57,29 @@ describe('WalkthroughPage', () => {
       delete window.__earlyListing;
     }
   });
+
+  it('a walkthrough set over a live one shows its greeting a task after its bar, and says it is ready only then; one alone greets at once', async () => {
+    setUpTestBed([
+      { provide: NavService, useValue: nav },
+      { provide: CustomerSession, useValue: { opening: vi.fn().mockResolvedValue(null) } },
+    ]);
+    const greeting = (root: HTMLElement) => root.querySelector('.slides h1')?.textContent;
+    const first = TestBed.createComponent(WalkthroughPage);
+    first.detectChanges();
+    expect(greeting(first.nativeElement)).toBe('Selamat Datang');
+    expect((first.nativeElement as { componentOnReady?: unknown }).componentOnReady).toBeUndefined();
+
+    const fresh = TestBed.createComponent(WalkthroughPage);
+    fresh.autoDetectChanges();
+    const root = fresh.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    expect(root.querySelector('ion-toolbar')).not.toBeNull();
+    expect(greeting(root)).toBeUndefined();
+    let ready = false;
+    void root.componentOnReady!().then(() => (ready = true));
+    await vi.waitFor(() => expect(greeting(root)).toBe('Selamat Datang'));
+    await vi.waitFor(() => expect(ready).toBe(true));
+    expect(root.querySelectorAll('.actions ion-button')).toHaveLength(2);
+    first.destroy();
+    fresh.destroy();
+  });
 });

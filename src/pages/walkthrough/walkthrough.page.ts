@@ -11,6 +11,10 @@ import { describeFailure, diag } from '../../config/diagnostics';
 import { storedLoginHinted } from '../../app/start-hint';
 import { takeEarlyListing } from '../../providers/early-listing';
 import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
+import { stagedBuild, type LiveCount } from '../../app/staged-build';
+
+/** Walkthroughs alive now: every start without a login sets a fresh one over the first. */
+const LIVE_WALKTHROUGHS: LiveCount = { count: 0 };
 
 /** The first screen: greets a signed-out user; moves a signed-in one to the dashboard. */
 @Component({
@@ -35,7 +39,7 @@ import { AppLogoComponent } from '../../components/app-logo/app-logo.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (greets()) {
+      @if (greets() && build.step() >= 2) {
         <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
           <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
             <app-logo />
@@ -68,6 +72,8 @@ export class WalkthroughPage implements OnInit {
    */
   protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
+  /** Built over another walkthrough, its bar comes a task before its greeting (one task was over 50 ms on a slow phone). */
+  protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 2);
   private readonly nav = inject(NavService);
   private readonly session = inject(CustomerSession);
   private readonly device = inject(DEVICE_PORT);
