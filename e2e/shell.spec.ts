@@ -647,6 +647,11 @@ test.describe('start with a stored login', () => {
       await page.emulateMedia({ colorScheme });
       await signIn(page);
       await expect(page.locator('app-listing .tile app-base-image.img-loaded')).toHaveCount(6);
+      // At rest: a tile's picture fades in over its first 0.3 s, and a sample taken meanwhile is
+      // neither the tile's colour nor the picture's.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       const parts = {
         bar: 'app-listing ion-toolbar',
         band: 'app-listing .featured',
