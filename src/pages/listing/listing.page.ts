@@ -94,7 +94,6 @@ export class ListingPage implements OnInit {
   /** How much of the page is built: at once alone, a step per task over another dashboard. */
   private readonly build = stagedBuild(LIVE_DASHBOARDS, BUILD_STEPS);
   protected readonly step = this.build.step;
-  private readonly staged = this.build.staged;
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);
@@ -113,7 +112,7 @@ export class ListingPage implements OnInit {
     );
     // Built over another, the page sends its listing request a task later (sending is some
     // 15 ms of a slow phone's time); still one request per dashboard built.
-    if (this.staged) setTimeout(() => void this.initializeItems());
+    if (this.build.staged) setTimeout(() => void this.initializeItems());
     else void this.initializeItems();
   }
 
