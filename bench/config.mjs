@@ -16,8 +16,8 @@ export const CPU_SLOWDOWN = 4;
 export const COLD_RUNS = 5;
 /** Lighthouse runs per page (the median run reported); the machine's load moves single runs a lot. */
 export const LIGHTHOUSE_RUNS = 5;
-/** Taps per side-menu entry (median reported). */
-export const NAV_RUNS = 5;
+/** Taps per side-menu entry (median reported): one tap can take three times as long as the next on a shared machine. */
+export const NAV_RUNS = 7;
 /**
  * Before the first tap the dashboard has been idle this long without a request (the app waits
  * 3 s for an idle network before it fetches the side menu's screens): a customer who looks at it first.

@@ -8,6 +8,8 @@ import { BUDGETS, SELECTORS } from './config.mjs';
 
 export const LIST_SIZES = [10, 100, 1000];
 const IDLE_SAMPLE_MS = 2000;
+/** Loads per screen and size: one load can take twice as long as the next on a shared machine. */
+const LIST_RUNS = 5;
 
 export const LIST_SCREENS = [
   {
@@ -183,14 +185,24 @@ async function measureOne(appUrl, profile, target, n) {
   }
 }
 
-/** Every screen at every size, `runs` times each; the median of each figure is kept. */
-export async function lists(appUrl, profile, { runs = 3, log } = {}) {
+/**
+ * Every screen at every size, `runs` times each; the median of each figure is kept. The sizes
+ * alternate within each round (each round starting one size further on), so that a slow phase
+ * of the machine falls on every size alike instead of on the size measured during it.
+ */
+export async function lists(appUrl, profile, { runs = LIST_RUNS, log } = {}) {
   const rows = [];
   for (const target of LIST_SCREENS) {
+    const samples = new Map(LIST_SIZES.map((n) => [n, []]));
+    for (let r = 0; r < runs; r++) {
+      for (let i = 0; i < LIST_SIZES.length; i++) {
+        const n = LIST_SIZES[(r + i) % LIST_SIZES.length];
+        samples.get(n).push(await measureOne(appUrl, profile, target, n));
+      }
+    }
     for (const n of LIST_SIZES) {
-      const samples = [];
-      for (let r = 0; r < runs; r++) samples.push(await measureOne(appUrl, profile, target, n));
-      const pick = (key) => median(samples.map((s) => s[key]));
+      const taken = samples.get(n);
+      const pick = (key) => median(taken.map((s) => s[key]));
       const row = { screen: target.screen, n };
       for (const key of [
         'ms',
@@ -207,9 +219,9 @@ export async function lists(appUrl, profile, { runs = 3, log } = {}) {
         row[key] = pick(key);
       rows.push(row);
       log?.(
-        `  ${target.screen} ${n}: ${Math.round(row.ms)} ms to the first screenful, indicator gone at ${Math.round(row.indicatorMs)} ms, ` +
-          `${row.nodes} nodes, ${row.heapMB.toFixed(1)} MB, idle frame ${row.idleFrameMs.toFixed(1)} ms ` +
-          `(${row.spinners} spinners rendered, ${row.idleMutations} DOM changes in ${IDLE_SAMPLE_MS} ms, each run: ${samples.map((s) => s.idleFrameMs.toFixed(1)).join(', ')}); ` +
+        `  ${target.screen} ${n}: ${Math.round(row.ms)} ms to the first screenful (each run: ${taken.map((s) => Math.round(s.ms)).join(', ')}), ` +
+          `indicator gone at ${Math.round(row.indicatorMs)} ms, ${row.nodes} nodes, ${row.heapMB.toFixed(1)} MB, idle frame ${row.idleFrameMs.toFixed(1)} ms ` +
+          `(${row.spinners} spinners rendered, ${row.idleMutations} DOM changes in ${IDLE_SAMPLE_MS} ms, each run: ${taken.map((s) => s.idleFrameMs.toFixed(1)).join(', ')}); ` +
           `end of the list after ${Math.round(row.endMs)} ms: ${row.endNodes} nodes, ${row.endHeapMB.toFixed(1)} MB`,
       );
     }
@@ -248,7 +260,12 @@ export function listTable(rowsOf, { row, section, verdict }) {
         '',
         `${ratio.toFixed(2)}x`,
         `<= ${LIST_BUDGETS.timeRatio}x`,
-        verdict(`${screen}: 1,000 records <= ${LIST_BUDGETS.timeRatio}x the time of 10`, ratio, LIST_BUDGETS.timeRatio, ratio <= LIST_BUDGETS.timeRatio),
+        verdict(
+          `${screen}: 1,000 records <= ${LIST_BUDGETS.timeRatio}x the time of 10`,
+          ratio,
+          LIST_BUDGETS.timeRatio,
+          ratio <= LIST_BUDGETS.timeRatio,
+        ),
       );
     }
     for (const [n, limit] of Object.entries(LIST_BUDGETS.idleFrameMs)) {
