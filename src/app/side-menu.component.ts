@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -64,6 +64,7 @@ export class SideMenuComponent implements AfterViewInit {
   protected readonly pages = MENU_PAGES;
   protected readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     addIcons({ home, grid, settings });
@@ -79,9 +80,13 @@ export class SideMenuComponent implements AfterViewInit {
 
   /** Closes the menu and sets the entry's screen as root; both run at once. */
   async openPage(entry: MenuEntry): Promise<void> {
+    // The root change first: it takes the menu's history entry along (a close noted before it
+    // would step back through the history on its own, and the new screen would wait for that).
+    // Its work starts a few microtasks later, after the close below has begun.
+    const root = this.nav.setRoot(entry.component, {}, { animated: false, closesMenu: true });
     const closed = this.closeMenu();
     try {
-      await this.nav.setRoot(entry.component, {}, { animated: false, closesMenu: true });
+      await root;
     } catch (error) {
       diag('AppRoot openPage failed', describeFailure(error));
     }
@@ -90,7 +95,11 @@ export class SideMenuComponent implements AfterViewInit {
 
   /** A tap during the opening animation would leave the menu open: close it once it has opened. */
   private async closeMenu(): Promise<void> {
-    if (await this.menu.close('main-menu')) return;
+    // Straight on the element, not through the controller, which waits for a frame first: by then
+    // the new screen is in the page, and the close's blur and width read each force a style and
+    // layout pass over all of it before its first frame. Begun now, they find nothing changed.
+    const menu = this.host.nativeElement.querySelector('ion-menu');
+    if (await (menu ? menu.close() : this.menu.close('main-menu'))) return;
     const el = await this.menu.get('main-menu');
     if (!el) return;
     await new Promise<void>((resolve) => {
