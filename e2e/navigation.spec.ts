@@ -399,7 +399,8 @@ test.describe('starts at an address', () => {
       await startAt(page, address);
       await expectScreen(page, 'app-listing');
       await page.waitForTimeout(1000);
-      expect(await stack(page)).toEqual(['app-listing']);
+      // The dashboard the rebuild replaced takes itself down, hidden, over a few frames.
+      await expect.poll(() => stack(page), { timeout: 2000 }).toEqual(['app-listing']);
       expect(new URL(page.url()).hash).toBe('');
     });
   }
@@ -470,7 +471,8 @@ test.describe('starts at an address', () => {
       await startAt(page, '#/blog/redeem-voucher');
       await expectScreen(page, 'app-listing');
       await page.waitForTimeout(800);
-      expect(await stack(page)).toEqual(['app-listing']);
+      // The dashboard the rebuild replaced takes itself down, hidden, over a few frames.
+      await expect.poll(() => stack(page), { timeout: 2000 }).toEqual(['app-listing']);
     });
   });
 });

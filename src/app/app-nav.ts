@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate, IonNavBase, ProxyCmp } from './ionic-common';
+import { removesAfterTearDown } from './leaving-pages';
 
 /** The navigation stack's element, as '@ionic/angular/ion-nav' provides it, without its index (see ionic-common). */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
@@ -30,5 +31,6 @@ export class AppNav extends IonNavBase {
       inject(NgZone),
       inject(ChangeDetectorRef),
     );
+    removesAfterTearDown((this.el as HTMLElement & { delegate: Parameters<typeof removesAfterTearDown>[0] }).delegate);
   }
 }

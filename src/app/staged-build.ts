@@ -1,8 +1,8 @@
 import { DestroyRef, ElementRef, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
 import { afterPaint } from './after-paint';
 
-/** The stack's element (a screen's host) as the stack's transition waits on it. */
-type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined> };
+/** The stack's element (a screen's host) as the stack's transition waits on it and removes it. */
+type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined>; tearDown?: () => Promise<void> };
 
 /** How many screens of one kind are alive: one built while another is still up is staged. */
 export interface LiveCount {
@@ -14,6 +14,17 @@ export interface StagedBuild {
   readonly step: Signal<number>;
   /** Whether the screen is built in steps. */
   readonly staged: boolean;
+  /** Whether the stack has let the screen go and it is taking itself down: hide it then. */
+  readonly leaving: Signal<boolean>;
+}
+
+export interface StagedBuildOptions {
+  /**
+   * Once the stack has let the screen go, it takes itself down a step per task, hidden, before
+   * the stack removes it (see `removesAfterTearDown`): removed whole, a big screen was one
+   * long task of Angular's destroy and the Ionic elements' removal.
+   */
+  tearsDown?: boolean;
 }
 
 /**
@@ -25,28 +36,52 @@ export interface StagedBuild {
  * transition as before. Built alone, a screen is built at once. Call from a constructor or a
  * field initializer (an injection context).
  */
-export function stagedBuild(live: LiveCount, steps: number): StagedBuild {
+export function stagedBuild(live: LiveCount, steps: number, options: StagedBuildOptions = {}): StagedBuild {
   const step = signal(live.count === 0 ? steps : 0);
   const staged = step() < steps;
+  const leaving = signal(false);
   live.count++;
   let destroyed = false;
+  let cancelTearDown = (): void => undefined;
   let ready = (): void => undefined;
   const built = new Promise<undefined>((resolve) => (ready = () => resolve(undefined)));
   inject(DestroyRef).onDestroy(() => {
     live.count--;
     destroyed = true;
+    cancelTearDown();
     // Gone before it was whole: the stack must not wait on it.
     ready();
   });
-  if (staged) {
-    (inject(ElementRef).nativeElement as StackPage).componentOnReady = () => built;
+  // Built alone and never taken down, a screen needs no host: it may be built outside a component.
+  const host = staged || options.tearsDown ? (inject(ElementRef).nativeElement as StackPage) : undefined;
+  if (host && staged) {
+    host.componentOnReady = () => built;
     afterRenderEffect(() => {
       const now = step();
       afterPaint(() => {
         if (now >= steps) ready();
-        else if (!destroyed) step.set(now + 1);
+        else if (!destroyed && !leaving()) step.set(now + 1);
       });
     });
   }
-  return { step: step.asReadonly(), staged };
+  if (host && options.tearsDown) {
+    host.tearDown = () =>
+      new Promise<void>((done) => {
+        // Hidden at once (the screen over it covers it already), then a step down per task.
+        leaving.set(true);
+        let cancel = (): void => undefined;
+        const down = () => {
+          if (destroyed || step() <= 0) return done();
+          step.update((now) => now - 1);
+          cancel = afterPaint(down);
+        };
+        cancel = afterPaint(down);
+        // Gone meanwhile: nothing is left to take down.
+        cancelTearDown = () => {
+          cancel();
+          done();
+        };
+      });
+  }
+  return { step: step.asReadonly(), staged, leaving: leaving.asReadonly() };
 }

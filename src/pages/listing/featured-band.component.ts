@@ -2,12 +2,15 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
+  inject,
   computed,
   input,
   linkedSignal,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
@@ -18,7 +21,12 @@ interface SlidePositions {
   snapGrid: number[];
   slidesGrid: number[];
 }
-type SwiperBand = HTMLElement & { initialize?: () => void; on?: Record<string, (swiper: SlidePositions) => void> };
+type SwiperBand = HTMLElement & {
+  render?: () => void;
+  initialize?: () => void;
+  pagination?: unknown;
+  on?: Record<string, (swiper: SlidePositions) => void>;
+};
 
 /**
  * Slides built per task. A slide (its picture box and spinner) costs a slow phone some 20 ms
@@ -56,6 +64,7 @@ function boundSlides(swiper: SlidePositions): void {
   template: `
     <swiper-container
       #band
+      [class.starting]="!started()"
       init="false"
       slides-per-view="auto"
       centered-slides="true"
@@ -89,33 +98,45 @@ export class FeaturedBand {
 
   protected readonly squareRatio = { w: 1, h: 1 };
   private readonly band = viewChild<ElementRef<SwiperBand>>('band');
+  /** Whether Swiper has started the band; until then it is laid out but not seen. */
+  protected readonly started = signal(false);
   /** How many slides are built so far; the rest follow one per task. */
   private readonly count = linkedSignal(() => Math.min(SLIDES_PER_TASK, this.slides().length));
   protected readonly built = computed(() => this.slides().slice(0, this.count()));
 
   constructor() {
     // The band starts once all its slides are in: started as it is inserted, it would lay out
-    // the slides it finds and then move them when the rest come. It starts in a task of its
-    // own after the next frame, so that on a slow phone building the slides and starting
-    // Swiper are not one long task, and Swiper's measurements read the layout that frame made
-    // instead of forcing one; until then it shows nothing (its element renders no children
-    // before it starts) in the band's fixed height, so nothing moves.
-    // Until then its slides are built one per task (the element shows none of them yet).
-    // The effect runs again as slides are added; it starts the band once all are in.
-    let started = false;
+    // the slides it finds and then move them when the rest come. Until then its slides are
+    // built one per task, and it shows nothing, in the band's fixed height, so nothing moves.
+    // Its start is two tasks, each after a frame: first its element's own markup (the shadow
+    // tree that lets the slides in), then Swiper itself, whose measurements then read the
+    // layout that frame made. In one task, Swiper forced the slides' whole style and layout
+    // right after they were let in: some 60 ms of a slow phone's time, its largest task. In
+    // between, the band is laid out but hidden, as it showed nothing before it started.
+    let starting = false;
+    let cancel = (): void => undefined;
+    inject(DestroyRef).onDestroy(() => cancel());
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
       const count = this.count();
-      if (!band || started) return;
+      if (!band || starting) return;
       if (count < this.slides().length) {
         setTimeout(() => this.count.set(Math.min(count + SLIDES_PER_TASK, this.slides().length)));
         return;
       }
-      started = true;
-      afterPaint(() => {
+      starting = true;
+      cancel = afterPaint(() => {
         if (!band.isConnected) return;
         band.on = { slidesUpdated: boundSlides };
-        band.initialize?.();
+        // The element renders its page indicator's box from the properties it was given,
+        // which it reads from the attributes only once it starts.
+        band.pagination ??= true;
+        band.render?.();
+        cancel = afterPaint(() => {
+          if (!band.isConnected) return;
+          band.initialize?.();
+          this.started.set(true);
+        });
       });
     });
   }

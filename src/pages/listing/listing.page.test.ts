@@ -181,4 +181,51 @@ describe('ListingPage', () => {
     second.destroy();
     await expect(ready).resolves.toBeUndefined();
   });
+
+  describe('let go by the stack', () => {
+    type Leaving = HTMLElement & { tearDown: () => Promise<void> };
+    const has = (selector: string) => el.querySelector(selector) !== null;
+
+    it('hides itself at once, then takes itself down a step per task: tiles, logo, bar, content', async () => {
+      await settle();
+      const seen: string[] = [];
+      const record = () => {
+        const now = ['button.tile', 'app-lazyload-image', 'app-nav-bar', 'ion-content'].filter(has).join(',');
+        if (seen.at(-1) !== now) seen.push(now);
+      };
+      record();
+      const observer = new MutationObserver(record);
+      observer.observe(el, { childList: true, subtree: true });
+      let done = false;
+      const gone = (el as Leaving).tearDown().then(() => (done = true));
+      await first.whenStable();
+      expect(el.classList).toContain('ion-page-hidden');
+      // Nothing is taken down in the task that lets it go.
+      expect(seen).toHaveLength(1);
+      await gone;
+      observer.disconnect();
+      expect(seen).toEqual([
+        'button.tile,app-lazyload-image,app-nav-bar,ion-content',
+        'app-lazyload-image,app-nav-bar,ion-content',
+        'app-nav-bar,ion-content',
+        'ion-content',
+        '',
+      ]);
+      expect(done).toBe(true);
+    });
+
+    it('gone while it takes itself down, it stops and says it is done', async () => {
+      await settle();
+      let barAtDestroy: boolean | undefined;
+      const observer = new MutationObserver(() => {
+        if (barAtDestroy !== undefined || has('button.tile')) return;
+        barAtDestroy = has('app-nav-bar');
+        first.destroy();
+      });
+      observer.observe(el, { childList: true, subtree: true });
+      await expect((el as Leaving).tearDown()).resolves.toBeUndefined();
+      observer.disconnect();
+      expect(barAtDestroy).toBe(true);
+    });
+  });
 });

@@ -49,7 +49,8 @@ export const BUILD_STEPS = 4;
   selector: 'app-listing',
   imports: [NavBarComponent, LazyloadImage, BaseImage, IonContent, FeaturedBand],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
+  // Let go by the stack, it is hidden while it takes itself down (the new root covers it).
+  host: { class: 'ion-page', '[class.ion-page-hidden]': 'leaving()' },
   styleUrl: './listing.page.scss',
   template: `
     @if (step() >= 2) {
@@ -92,8 +93,9 @@ export class ListingPage implements OnInit {
   /** Built before its element is defined, the band would lay its slides out twice. */
   protected readonly swiperReady = signal(false);
   /** How much of the page is built: at once alone, a step per task over another dashboard. */
-  private readonly build = stagedBuild(LIVE_DASHBOARDS, BUILD_STEPS);
+  private readonly build = stagedBuild(LIVE_DASHBOARDS, BUILD_STEPS, { tearsDown: true });
   protected readonly step = this.build.step;
+  protected readonly leaving = this.build.leaving;
 
   private readonly nav = inject(NavService);
   private readonly listingService = inject(ListingService);

@@ -1,0 +1,75 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FeaturedBand } from './featured-band.component';
+import type { FeaturedSlide } from './featured-slide';
+
+const SLIDES: FeaturedSlide[] = ['Satu', 'Dua', 'Tiga'].map((title) => ({ title, picture: null, item: { title } }));
+
+@Component({
+  imports: [FeaturedBand],
+  template: `
+    @if (shown()) {
+      <app-featured-band [slides]="slides()" />
+    }
+  `,
+})
+class Host {
+  readonly slides = signal(SLIDES);
+  readonly shown = signal(true);
+}
+
+/** The band's element with its start recorded instead of Swiper's. */
+type RecordedBand = HTMLElement & { pagination?: unknown; render: () => void; initialize: () => void };
+
+describe('FeaturedBand', () => {
+  let fixture: ComponentFixture<Host>;
+  let calls: string[];
+  let band: RecordedBand;
+  /** Whether the band goes as soon as its markup is in. */
+  let goneAfterMarkup: boolean;
+
+  const create = (slides = SLIDES) => {
+    calls = [];
+    goneAfterMarkup = false;
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.slides.set(slides);
+    fixture.autoDetectChanges();
+    band = fixture.nativeElement.querySelector('swiper-container') as RecordedBand;
+    band.render = () => {
+      calls.push(`render pagination=${String(band.pagination)} slides=${band.querySelectorAll('swiper-slide').length}`);
+      // Marks the end of the markup's task: Swiper's start must come after it.
+      void Promise.resolve().then(() => calls.push('end of task'));
+      if (goneAfterMarkup) fixture.componentInstance.shown.set(false);
+    };
+    band.initialize = () => calls.push(`initialize hidden=${band.classList.contains('starting')}`);
+  };
+
+  const inTasks = async (rounds: number) => {
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('starts once every slide is in: its markup first, Swiper in a later task, hidden until then', async () => {
+    create();
+    expect(band.classList.contains('starting')).toBe(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(3), { timeout: 2000 });
+    expect(calls).toEqual(['render pagination=true slides=3', 'end of task', 'initialize hidden=true']);
+    await fixture.whenStable();
+    expect(band.classList.contains('starting')).toBe(false);
+    await inTasks(5);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    // One slide: its start is asked for in the render that builds it.
+    ['before its start', SLIDES.slice(0, 1), false, []],
+    ['between its markup and Swiper', SLIDES, true, ['render pagination=true slides=3', 'end of task']],
+  ])('a band gone %s starts nothing more', async (_when, slides, afterMarkup, expected) => {
+    create(slides);
+    goneAfterMarkup = afterMarkup;
+    if (!afterMarkup) fixture.componentInstance.shown.set(false);
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull(), { timeout: 2000 });
+    // Longer than a frame's wait, which runs a start anyway on a page that makes no frames.
+    await inTasks(20);
+    expect(calls).toEqual(expected);
+  });
+});
