@@ -71,7 +71,8 @@ async function watchBoxes(page: Page, selectors: string[]): Promise<void> {
     const frame = () => {
       for (const selector of wanted) {
         const el = first.get(selector) ?? [...document.querySelectorAll(selector)].find(shown);
-        if (!el || !el.isConnected) continue;
+        // Only while it is seen: a screen the stack has let go is hidden before it goes.
+        if (!el || !el.isConnected || !shown(el)) continue;
         first.set(selector, el);
         const r = el.getBoundingClientRect();
         const box = [r.x, r.y, r.width, r.height].map(Math.round).join(',');
