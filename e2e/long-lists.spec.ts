@@ -272,60 +272,66 @@ test.describe('long lists', () => {
     await expectNoSeriousFindings(page, 'a long articles list');
   });
 
-  for (const n of [30, 100]) {
-    test(`${n} packages whose pictures never load: the spinners in view turn, the far ones rest, a wheel turn moves the list at once`, async ({
-      page,
-    }) => {
-      await enlarge(page, '/tool/package-list', (r) => ({ ...r, result: packages(n) }));
-      await openPackages(page);
-      const screen = activeScreen(page);
-      await expect(screen.getByText('Paket 1', { exact: true })).toBeVisible();
-      await expect(loadingIndicators(page)).toHaveCount(0);
-      // A short list stays plain markup; a long one is windowed.
-      await expect(screen.locator('app-windowed-list')).toHaveCount(n >= 40 ? 1 : 0);
-      const spinners = () =>
-        screen.locator('app-lazyload-image').evaluateAll((boxes) =>
-          boxes.map((box) => {
-            const r = box.getBoundingClientRect();
-            const spinner = box.querySelector('ion-spinner')!;
-            const style = getComputedStyle(spinner);
-            const running = spinner.shadowRoot!.getAnimations().filter((a) => a.playState === 'running').length;
-            return {
-              inView: r.bottom > 0 && r.top < innerHeight,
-              far: r.top > innerHeight * 2.2,
-              rendered: style.display !== 'none' && style.contentVisibility !== 'hidden',
-              running,
-            };
-          }),
-        );
-      await expect.poll(async () => (await spinners()).filter((s) => s.far && s.rendered).length).toBe(0);
-      const all = await spinners();
-      const inView = all.filter((s) => s.inView);
-      expect(inView.length).toBeGreaterThan(0);
-      for (const s of inView) expect(s).toMatchObject({ rendered: true, running: expect.any(Number) });
-      expect(Math.min(...inView.map((s) => s.running))).toBeGreaterThan(0);
-      // The plain list holds spinners far below the screen: they are there, not rendered.
-      if (n < 40) expect(all.filter((s) => s.far).length).toBeGreaterThan(0);
+  test.describe('at rest', () => {
+    // The wheel's timing is the one figure here that a machine running many browsers at once
+    // can push past its limit (seen at 7 workers on 8 cores, on the code before and after the
+    // change it guards). A list that is slow at rest is slow on every try; a busy moment is not.
+    test.describe.configure({ retries: 2 });
+    for (const n of [30, 100]) {
+      test(`${n} packages whose pictures never load: the spinners in view turn, the far ones rest, a wheel turn moves the list at once`, async ({
+        page,
+      }) => {
+        await enlarge(page, '/tool/package-list', (r) => ({ ...r, result: packages(n) }));
+        await openPackages(page);
+        const screen = activeScreen(page);
+        await expect(screen.getByText('Paket 1', { exact: true })).toBeVisible();
+        await expect(loadingIndicators(page)).toHaveCount(0);
+        // A short list stays plain markup; a long one is windowed.
+        await expect(screen.locator('app-windowed-list')).toHaveCount(n >= 40 ? 1 : 0);
+        const spinners = () =>
+          screen.locator('app-lazyload-image').evaluateAll((boxes) =>
+            boxes.map((box) => {
+              const r = box.getBoundingClientRect();
+              const spinner = box.querySelector('ion-spinner')!;
+              const style = getComputedStyle(spinner);
+              const running = spinner.shadowRoot!.getAnimations().filter((a) => a.playState === 'running').length;
+              return {
+                inView: r.bottom > 0 && r.top < innerHeight,
+                far: r.top > innerHeight * 2.2,
+                rendered: style.display !== 'none' && style.contentVisibility !== 'hidden',
+                running,
+              };
+            }),
+          );
+        await expect.poll(async () => (await spinners()).filter((s) => s.far && s.rendered).length).toBe(0);
+        const all = await spinners();
+        const inView = all.filter((s) => s.inView);
+        expect(inView.length).toBeGreaterThan(0);
+        for (const s of inView) expect(s).toMatchObject({ rendered: true, running: expect.any(Number) });
+        expect(Math.min(...inView.map((s) => s.running))).toBeGreaterThan(0);
+        // The plain list holds spinners far below the screen: they are there, not rendered.
+        if (n < 40) expect(all.filter((s) => s.far).length).toBeGreaterThan(0);
 
-      const box = (await scroller(page).boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await scroller(page).evaluate(async (c) => {
-        const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        const w = window as unknown as { __wheel?: number; __moved?: number };
-        addEventListener('wheel', (e) => (w.__wheel ??= e.timeStamp), { capture: true, once: true });
-        // The scroll event's own time: when the new offset reached the page, before the window
-        // builds the rows that come into reach (which runs in the same turn).
-        s.addEventListener('scroll', (e) => (w.__moved ??= e.timeStamp), { once: true });
+        const box = (await scroller(page).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await scroller(page).evaluate(async (c) => {
+          const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          const w = window as unknown as { __wheel?: number; __moved?: number };
+          addEventListener('wheel', (e) => (w.__wheel ??= e.timeStamp), { capture: true, once: true });
+          // The scroll event's own time: when the new offset reached the page, before the window
+          // builds the rows that come into reach (which runs in the same turn).
+          s.addEventListener('scroll', (e) => (w.__moved ??= e.timeStamp), { once: true });
+        });
+        await page.mouse.wheel(0, 600);
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __moved?: number }).__moved)).toBeDefined();
+        const { wheel, moved } = await page.evaluate(() => {
+          const w = window as unknown as { __wheel: number; __moved: number };
+          return { wheel: w.__wheel, moved: w.__moved };
+        });
+        expect(moved - wheel).toBeLessThanOrEqual(100);
       });
-      await page.mouse.wheel(0, 600);
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __moved?: number }).__moved)).toBeDefined();
-      const { wheel, moved } = await page.evaluate(() => {
-        const w = window as unknown as { __wheel: number; __moved: number };
-        return { wheel: w.__wheel, moved: w.__moved };
-      });
-      expect(moved - wheel).toBeLessThanOrEqual(100);
-    });
-  }
+    }
+  });
 });
 
 test.describe('long lists, bad input', () => {
