@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -64,7 +64,7 @@ export class SideMenuComponent implements AfterViewInit {
   protected readonly pages = MENU_PAGES;
   protected readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
 
   constructor() {
     addIcons({ home, grid, settings });
@@ -98,10 +98,8 @@ export class SideMenuComponent implements AfterViewInit {
     // Straight on the element, not through the controller, which waits for a frame first: by then
     // the new screen is in the page, and the close's blur and width read each force a style and
     // layout pass over all of it before its first frame. Begun now, they find nothing changed.
-    const menu = this.host.nativeElement.querySelector('ion-menu');
-    if (await (menu ? menu.close() : this.menu.close('main-menu'))) return;
-    const el = await this.menu.get('main-menu');
-    if (!el) return;
+    const el = this.menuElement().nativeElement;
+    if (await el.close()) return;
     await new Promise<void>((resolve) => {
       const done = () => resolve();
       el.addEventListener('ionDidOpen', done, { once: true });
