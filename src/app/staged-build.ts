@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, ElementRef, afterRenderEffect, inject, signal, type Signal } from '@angular/core';
 import { afterPaint } from './after-paint';
 
 /** The stack's element (a screen's host) as the stack's transition waits on it and removes it. */
@@ -29,8 +29,10 @@ export interface StagedBuildOptions {
 
 /**
  * A screen built while another of its kind is still up (a root set again over it) builds in
- * `steps`, each in a task of its own after the frame the last one made: Ionic's elements of a
- * step render in that frame's callbacks, so without it two steps would be one task. The
+ * `steps`, each in a task of its own after the frame the last one made, and rendered in that
+ * task: Ionic's elements of a step render right after Angular's, and the frame that paints
+ * them is a task of its own (left to the scheduler, a step rendered in the next frame's
+ * callbacks, and that frame's style, layout and paint came in the same task). The
  * stack keeps an entering screen transparent until its host says it is ready, and the host
  * says so once every step is in: the customer sees the screen before it until then, and the
  * transition as before. Built alone, a screen is built at once. Call from a constructor or a
@@ -54,13 +56,18 @@ export function stagedBuild(live: LiveCount, steps: number, options: StagedBuild
   });
   // Built alone and never taken down, a screen needs no host: it may be built outside a component.
   const host = staged || options.tearsDown ? (inject(ElementRef).nativeElement as StackPage) : undefined;
+  const app = host ? inject(ApplicationRef) : undefined;
+  const render = () => app?.tick();
   if (host && staged) {
     host.componentOnReady = () => built;
     afterRenderEffect(() => {
       const now = step();
       afterPaint(() => {
         if (now >= steps) ready();
-        else if (!destroyed && !leaving()) step.set(now + 1);
+        else if (!destroyed && !leaving()) {
+          step.set(now + 1);
+          render();
+        }
       });
     });
   }
@@ -73,6 +80,7 @@ export function stagedBuild(live: LiveCount, steps: number, options: StagedBuild
         const down = () => {
           if (destroyed || step() <= 0) return done();
           step.update((now) => now - 1);
+          render();
           cancel = afterPaint(down);
         };
         cancel = afterPaint(down);

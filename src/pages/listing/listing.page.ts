@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../config/app-config';
 import { FeedbackService } from '../../app/feedback.service';
@@ -39,10 +39,14 @@ const LIVE_DASHBOARDS: LiveCount = { count: 0 };
 
 /**
  * The steps of a dashboard built over another (the token check's rebuild), each in a task of
- * its own: the content's frame, the bar, the logo, the tiles. In one task with its listing
- * request and its transition's start it was 80-150 ms on a slow phone.
+ * its own: the content's frame, the bar, its buttons, the logo, then the tiles a few at a time.
+ * In one task with its listing request and its transition's start it was 80-150 ms on a slow
+ * phone; the bar with its buttons, or all six tiles, were still over 50 ms.
  */
-export const BUILD_STEPS = 4;
+export const BUILD_STEPS = 6;
+/** The step that brings the tiles in; each step from it brings `TILES_PER_STEP` more. */
+const TILES_STEP = 5;
+const TILES_PER_STEP = 3;
 
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
@@ -54,9 +58,9 @@ export const BUILD_STEPS = 4;
   styleUrl: './listing.page.scss',
   template: `
     @if (step() >= 2) {
-      <app-nav-bar>
+      <app-nav-bar [menu]="step() >= 3" [back]="step() >= 3">
         <span class="logo">
-          @if (step() >= 3) {
+          @if (step() >= 4) {
             <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
           }
         </span>
@@ -71,12 +75,10 @@ export const BUILD_STEPS = 4;
         </section>
         <h2 class="kanal">KANAL</h2>
         <nav class="tiles" aria-label="Pintasan">
-          @if (step() >= 4) {
-            @for (tile of tiles; track tile.key) {
-              <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
-                <app-base-image [src]="tile.picture" />
-              </button>
-            }
+          @for (tile of shownTiles(); track tile.key) {
+            <button type="button" class="tile" [attr.aria-label]="tile.label" (click)="goToPage(tile.key)">
+              <app-base-image [src]="tile.picture" />
+            </button>
           }
         </nav>
       </ion-content>
@@ -95,6 +97,7 @@ export class ListingPage implements OnInit {
   /** How much of the page is built: at once alone, a step per task over another dashboard. */
   private readonly build = stagedBuild(LIVE_DASHBOARDS, BUILD_STEPS, { tearsDown: true });
   protected readonly step = this.build.step;
+  protected readonly shownTiles = computed(() => this.tiles.slice(0, Math.max(0, this.step() - TILES_STEP + 1) * TILES_PER_STEP));
   protected readonly leaving = this.build.leaving;
 
   private readonly nav = inject(NavService);

@@ -58,7 +58,7 @@ describe('WalkthroughPage', () => {
     }
   });
 
-  it('a walkthrough set over a live one shows its greeting a task after its bar, and says it is ready only then; one alone greets at once', async () => {
+  it('a walkthrough set over a live one shows its bar first, its button and greeting in later tasks, and says it is ready only then; one alone greets at once', async () => {
     setUpTestBed([
       { provide: NavService, useValue: nav },
       { provide: CustomerSession, useValue: { opening: vi.fn().mockResolvedValue(null) } },
@@ -73,12 +73,14 @@ describe('WalkthroughPage', () => {
     fresh.autoDetectChanges();
     const root = fresh.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
     expect(root.querySelector('ion-toolbar')).not.toBeNull();
+    expect(root.querySelector('ion-toolbar ion-button')).toBeNull();
     expect(greeting(root)).toBeUndefined();
     let ready = false;
     void root.componentOnReady!().then(() => (ready = true));
     await vi.waitFor(() => expect(greeting(root)).toBe('Selamat Datang'));
     await vi.waitFor(() => expect(ready).toBe(true));
     expect(root.querySelectorAll('.actions ion-button')).toHaveLength(2);
+    expect(root.querySelector('ion-toolbar ion-button')?.textContent).toBe('Lewatkan');
     first.destroy();
     fresh.destroy();
   });

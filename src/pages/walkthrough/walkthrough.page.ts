@@ -31,7 +31,7 @@ const LIVE_WALKTHROUGHS: LiveCount = { count: 0 };
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        @if (greets()) {
+        @if (greets() && build.step() >= 1) {
           <ion-buttons slot="end">
             <ion-button (click)="skipIntro()">Lewatkan</ion-button>
           </ion-buttons>
@@ -72,7 +72,10 @@ export class WalkthroughPage implements OnInit {
    */
   protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
-  /** Built over another walkthrough, its bar comes a task before its greeting (one task was over 50 ms on a slow phone). */
+  /**
+   * Built over another walkthrough, it comes in three tasks: the bar and the content's frame,
+   * the bar's button, the greeting (the bar with its button was still over 50 ms on a slow phone).
+   */
   protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 2);
   private readonly nav = inject(NavService);
   private readonly session = inject(CustomerSession);
