@@ -127,6 +127,22 @@ test.describe('home dashboard', () => {
     expect(style).not.toContain('-sq.');
   });
 
+  test('until Swiper has placed its slides the band shows none of them, not even a picture that has loaded', async ({ page }) => {
+    await openDashboard(page);
+    const picture = slides(page).first().locator('img');
+    await expect(picture).toBeVisible();
+    // The band as it is between its markup and Swiper's start, with its pictures in.
+    const seen = await page.locator('app-listing swiper-container').evaluate((band) => {
+      band.classList.add('starting');
+      const img = band.querySelector('swiper-slide img') as HTMLImageElement;
+      const shown = img.complete && img.naturalWidth > 0 && img.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      band.classList.remove('starting');
+      return { loaded: img.complete && img.naturalWidth > 0, shown };
+    });
+    expect(seen).toEqual({ loaded: true, shown: false });
+    await expect(picture).toBeVisible();
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the featured band opens with its first slide at the left edge and ends with the last at the right (390 px, ${colorScheme})`, async ({
       page,

@@ -4,6 +4,16 @@ import { afterPaint } from './after-paint';
 /** The stack's element (a screen's host) as the stack's transition waits on it and removes it. */
 type StackPage = HTMLElement & { componentOnReady?: () => Promise<undefined>; tearDown?: () => Promise<void> };
 
+/**
+ * Renders what a task has changed in that task: left to Angular's scheduler, it is rendered in
+ * the next frame's callbacks, and then that frame's style, layout and paint come in the same
+ * task. Call in an injection context; the returned function outside any render.
+ */
+export function rendersAtOnce(): () => void {
+  const app = inject(ApplicationRef);
+  return () => app.tick();
+}
+
 /** How many screens of one kind are alive: one built while another is still up is staged. */
 export interface LiveCount {
   count: number;
@@ -30,9 +40,7 @@ export interface StagedBuildOptions {
 /**
  * A screen built while another of its kind is still up (a root set again over it) builds in
  * `steps`, each in a task of its own after the frame the last one made, and rendered in that
- * task: Ionic's elements of a step render right after Angular's, and the frame that paints
- * them is a task of its own (left to the scheduler, a step rendered in the next frame's
- * callbacks, and that frame's style, layout and paint came in the same task). The
+ * task (`rendersAtOnce`): the frame that paints it is a task of its own. The
  * stack keeps an entering screen transparent until its host says it is ready, and the host
  * says so once every step is in: the customer sees the screen before it until then, and the
  * transition as before. Built alone, a screen is built at once. Call from a constructor or a
@@ -56,8 +64,7 @@ export function stagedBuild(live: LiveCount, steps: number, options: StagedBuild
   });
   // Built alone and never taken down, a screen needs no host: it may be built outside a component.
   const host = staged || options.tearsDown ? (inject(ElementRef).nativeElement as StackPage) : undefined;
-  const app = host ? inject(ApplicationRef) : undefined;
-  const render = () => app?.tick();
+  const render = host ? rendersAtOnce() : () => undefined;
   if (host && staged) {
     host.componentOnReady = () => built;
     afterRenderEffect(() => {

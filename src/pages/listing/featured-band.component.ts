@@ -16,6 +16,7 @@ import {
 import { LazyloadImage } from '../../components/lazyload-image/lazyload-image.component';
 import type { FeaturedSlide } from './featured-slide';
 import { afterPaint } from '../../app/after-paint';
+import { rendersAtOnce } from '../../app/staged-build';
 
 interface SlidePositions {
   snapGrid: number[];
@@ -116,12 +117,16 @@ export class FeaturedBand {
     let starting = false;
     let cancel = (): void => undefined;
     inject(DestroyRef).onDestroy(() => cancel());
+    const render = rendersAtOnce();
     afterRenderEffect(() => {
       const band = this.band()?.nativeElement;
       const count = this.count();
       if (!band || starting) return;
       if (count < this.slides().length) {
-        setTimeout(() => this.count.set(Math.min(count + SLIDES_PER_TASK, this.slides().length)));
+        setTimeout(() => {
+          this.count.set(Math.min(count + SLIDES_PER_TASK, this.slides().length));
+          render();
+        });
         return;
       }
       starting = true;
