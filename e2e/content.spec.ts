@@ -127,20 +127,33 @@ test.describe('home dashboard', () => {
     expect(style).not.toContain('-sq.');
   });
 
-  test('until Swiper has placed its slides the band shows none of them, not even a picture that has loaded', async ({ page }) => {
-    await openDashboard(page);
-    const picture = slides(page).first().locator('img');
-    await expect(picture).toBeVisible();
-    // The band as it is between its markup and Swiper's start, with its pictures in.
-    const seen = await page.locator('app-listing swiper-container').evaluate((band) => {
-      band.classList.add('starting');
-      const img = band.querySelector('swiper-slide img') as HTMLImageElement;
-      const shown = img.complete && img.naturalWidth > 0 && img.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-      band.classList.remove('starting');
-      return { loaded: img.complete && img.naturalWidth > 0, shown };
+  test('no slide moves when Swiper starts the band: before it, each sits where Swiper then places it', async ({ page }) => {
+    // The boxes of the slides' pictures right before Swiper's start and right after it.
+    await page.addInitScript(() => {
+      const seen: Record<string, string[]> = {};
+      (window as unknown as { __bandStart: typeof seen }).__bandStart = seen;
+      const boxes = (band: Element) =>
+        [...band.querySelectorAll('swiper-slide img')].map((img) => {
+          const r = img.getBoundingClientRect();
+          return `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+        });
+      void customElements.whenDefined('swiper-container').then(() => {
+        const band = customElements.get('swiper-container')!.prototype as { initialize(): void };
+        const initialize = band.initialize;
+        band.initialize = function (this: Element) {
+          seen['before'] = boxes(this);
+          initialize.call(this);
+          seen['after'] = boxes(this);
+        };
+      });
     });
-    expect(seen).toEqual({ loaded: true, shown: false });
-    await expect(picture).toBeVisible();
+    await openDashboard(page);
+    await expect(slides(page).first().locator('img')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __bandStart: Record<string, string[]> }).__bandStart);
+    expect(seen['after']).toHaveLength(POPULARS.length);
+    // Laid out side by side, a gap apart, before and after.
+    expect(new Set(seen['after']!.map((box) => box.split(',')[0])).size).toBe(POPULARS.length);
+    expect(seen['before']).toEqual(seen['after']);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {

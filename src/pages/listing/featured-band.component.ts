@@ -70,7 +70,8 @@ function boundSlides(swiper: SlidePositions): void {
       slides-per-view="auto"
       centered-slides="true"
       centered-slides-bounds="true"
-      space-between="12"
+      [attr.space-between]="gap"
+      [style.--band-gap.px]="gap"
       pagination="true"
       pagination-clickable="true"
       zoom="true"
@@ -98,8 +99,10 @@ export class FeaturedBand {
   readonly opened = output<FeaturedSlide>();
 
   protected readonly squareRatio = { w: 1, h: 1 };
+  /** The gap between two slides, in px: Swiper's, and the slides' own until it starts. */
+  protected readonly gap = 12;
   private readonly band = viewChild<ElementRef<SwiperBand>>('band');
-  /** Whether Swiper has started the band; until then it is laid out but not seen. */
+  /** Whether Swiper has started the band; until then its slides keep their own gap. */
   protected readonly started = signal(false);
   /** How many slides are built so far; the rest follow one per task. */
   private readonly count = linkedSignal(() => Math.min(SLIDES_PER_TASK, this.slides().length));
@@ -113,7 +116,7 @@ export class FeaturedBand {
     // tree that lets the slides in), then Swiper itself, whose measurements then read the
     // layout that frame made. In one task, Swiper forced the slides' whole style and layout
     // right after they were let in: some 60 ms of a slow phone's time, its largest task. In
-    // between, the band is laid out but hidden, as it showed nothing before it started.
+    // between, its slides sit where Swiper then places them: the pictures that are in show.
     let starting = false;
     let cancel = (): void => undefined;
     inject(DestroyRef).onDestroy(() => cancel());
