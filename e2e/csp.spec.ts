@@ -58,8 +58,9 @@ test.describe('Content-Security-Policy of the built index.html', () => {
     await expectScreen(page, 'app-walkthrough');
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected ?? false)).toBe(false);
     expect(violations).toHaveLength(1);
-    // The start script ran: it left the listing for the dashboard only with a stored login, but it did fill the preloads.
-    expect(await page.locator('link[rel="modulepreload"][href^="p-"]').count()).toBeGreaterThan(0);
+    // The start script ran: it left the listing for the dashboard only with a stored login, but it
+    // did fill the preloads (without a login at the first idle moment after the greeting).
+    await expect.poll(() => page.locator('link[rel="modulepreload"][href^="p-"]').count()).toBeGreaterThan(0);
   });
 
   test('the app runs under it: no violation while signing in and using the screens', async ({ page }) => {
