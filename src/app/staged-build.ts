@@ -64,7 +64,7 @@ export function stagedBuild(live: LiveCount, steps: number, options: StagedBuild
   });
   // Built alone and never taken down, a screen needs no host: it may be built outside a component.
   const host = staged || options.tearsDown ? (inject(ElementRef).nativeElement as StackPage) : undefined;
-  const render = host ? rendersAtOnce() : () => undefined;
+  const render = rendersAtOnce();
   if (host && staged) {
     host.componentOnReady = () => built;
     afterRenderEffect(() => {

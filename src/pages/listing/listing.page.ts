@@ -43,10 +43,10 @@ const LIVE_DASHBOARDS: LiveCount = { count: 0 };
  * In one task with its listing request and its transition's start it was 80-150 ms on a slow
  * phone; the bar with its buttons, or all six tiles, were still over 50 ms.
  */
-export const BUILD_STEPS = 6;
 /** The step that brings the tiles in; each step from it brings `TILES_PER_STEP` more. */
 const TILES_STEP = 5;
 const TILES_PER_STEP = 3;
+export const BUILD_STEPS = TILES_STEP - 1 + Math.ceil(SHORTCUT_TILES.length / TILES_PER_STEP);
 
 /** The signed-in customer's home: featured articles and the shortcut grid. */
 @Component({
