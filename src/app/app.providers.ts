@@ -1,7 +1,5 @@
 import { provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { providePlatform } from '../platform/platform.providers';
-import { TextFetchBackend } from '../providers/text-fetch.backend';
 import { provideIonicForNavStack } from './ionic.providers';
 
 export const appProviders: ApplicationConfig['providers'] = [
@@ -9,8 +7,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   // Ionic's back-button priorities in the browser too, where the history's back is the back
   // key (NavService hands it over as the same document event the phones fire).
   provideIonicForNavStack({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: true }),
-  provideHttpClient(),
-  { provide: HttpBackend, useClass: TextFetchBackend },
   ...providePlatform(),
   // The root and its first screens are built in a task after the app's setup, so that on a
   // slow phone neither is one long task that holds back input.

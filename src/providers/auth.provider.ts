@@ -13,7 +13,7 @@ import {
   isObject,
   jsonBody,
   statusIs,
-  toHttpHeaders,
+  requestHeaders,
 } from './wire';
 
 export type PasswordCheckResult = ApiEnvelope | 'error';
@@ -46,7 +46,7 @@ export class AuthProvider {
     const reply = await this.http.post(
       'read',
       this.loginApiUrl,
-      toHttpHeaders(CUSTOMER_HEADERS),
+      requestHeaders(CUSTOMER_HEADERS),
       jsonBody(['username', 'password'], { username, password }),
     );
     if (reply === EMPTY_REPLY) {
@@ -80,7 +80,7 @@ export class AuthProvider {
     const reply = await this.http.post(
       'read',
       this.checkVersionUrl,
-      toHttpHeaders(VERSION_CHECK_HEADERS),
+      requestHeaders(VERSION_CHECK_HEADERS),
       jsonBody(['os', 'version', 'subversion'], { os, version, subversion }),
     );
     return reply !== EMPTY_REPLY && hasStatus(reply) ? reply : false;
@@ -91,7 +91,7 @@ export class AuthProvider {
     const reply = await this.http.post(
       'read',
       this.checkAccessTokenUrl,
-      toHttpHeaders(CUSTOMER_HEADERS),
+      requestHeaders(CUSTOMER_HEADERS),
       jsonBody(['access_token'], { access_token: accessToken ?? null }),
     );
     const verdict = reply !== EMPTY_REPLY && statusIs(reply, 'success') ? 'success' : 'error';
@@ -156,7 +156,7 @@ export class AuthProvider {
     keys: string[],
     values: Record<string, unknown>,
   ): Promise<PasswordCheckResult> {
-    const reply = await this.http.post(effect, url, toHttpHeaders(await this.setHeadersRequest()), jsonBody(keys, values));
+    const reply = await this.http.post(effect, url, requestHeaders(await this.setHeadersRequest()), jsonBody(keys, values));
     const outcome = reply !== EMPTY_REPLY && hasStatus(reply) ? reply : 'error';
     diag('AuthProvider => password check status', outcome === 'error' ? 'error' : String(outcome.status));
     return outcome;

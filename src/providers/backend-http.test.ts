@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpHeaders } from '@angular/common/http';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { TEST_BASE, setUpTestBed } from '../testing/test-bed';
 import { AuthProvider } from './auth.provider';
@@ -12,7 +11,7 @@ import { PushNotifProvider } from './push-notif.provider';
 import { RegistrationProvider } from './registration.provider';
 
 const LIMIT = 5000;
-const HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+const HEADERS = { 'Content-Type': 'application/json' };
 
 type Outcome = { state: 'pending' } | { state: 'done'; value: unknown } | { state: 'failed'; error: unknown };
 

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { catchError, firstValueFrom, from, map, throwError, timeout, type Observable } from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
 import { diag, diagFailure } from '../config/diagnostics';
 import type { EarlyReply } from './early-listing';
+import { HTTP_TRANSPORT, HttpFailure } from './http-transport';
+import type { HeaderSet } from './wire';
 
 /** Marks a reply whose body decoded to nothing (empty text or JSON null). */
 export const EMPTY_REPLY: unique symbol = Symbol('empty reply');
@@ -34,7 +35,6 @@ export class TransportError extends Error {
 export function transportFailure(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   if (error === undefined || error === null || error === '') return new TransportError(SERVER_ERROR_TEXT);
-  if (error instanceof HttpErrorResponse) return new TransportError(error.message || SERVER_ERROR_TEXT);
   if (error instanceof Error) return new TransportError(error.message || SERVER_ERROR_TEXT);
   if (typeof error === 'string') return new TransportError(error);
   return new TransportError(String(error));
@@ -63,16 +63,16 @@ export function decodeReply(text: string | null | undefined): Decoded {
  */
 @Injectable({ providedIn: 'root' })
 export class BackendHttp {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HTTP_TRANSPORT);
   private readonly readTimeoutMs = inject(APP_CONFIG).readTimeoutMs;
 
   /** A GET; every GET of the app only reads. */
-  async get(url: string, headers: HttpHeaders): Promise<Decoded> {
+  async get(url: string, headers: HeaderSet): Promise<Decoded> {
     return this.send('GET', url, headers, null, this.readTimeoutMs);
   }
 
   /** A POST that only reads or checks (`'read'`), or one that changes something at the backend. */
-  async post(effect: RequestEffect, url: string, headers: HttpHeaders, body: string): Promise<Decoded> {
+  async post(effect: RequestEffect, url: string, headers: HeaderSet, body: string): Promise<Decoded> {
     return this.send('POST', url, headers, body, effect === 'read' ? this.readTimeoutMs : undefined);
   }
 
@@ -82,9 +82,9 @@ export class BackendHttp {
    */
   async received(url: string, early: Promise<EarlyReply>): Promise<Decoded> {
     const reply = from(early).pipe(
-      catchError((error: unknown) => throwError(() => new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url }))),
+      catchError(() => throwError(() => new HttpFailure(url, 0, 'Unknown Error'))),
       map((r) => {
-        if (!r.ok) throw new HttpErrorResponse({ error: r.text, status: r.status, statusText: r.statusText, url });
+        if (!r.ok) throw new HttpFailure(url, r.status, r.statusText);
         return r.text;
       }),
     );
@@ -94,11 +94,11 @@ export class BackendHttp {
   private send(
     method: 'GET' | 'POST',
     url: string,
-    headers: HttpHeaders,
+    headers: HeaderSet,
     body: string | null,
     limitMs: number | undefined,
   ): Promise<Decoded> {
-    return this.receive(this.http.request(method, url, { headers, body, responseType: 'text', observe: 'body' }), limitMs);
+    return this.receive(this.transport.send(method, url, headers, body), limitMs);
   }
 
   private async receive(reply: Observable<string>, limitMs: number | undefined): Promise<Decoded> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../testing/http-testing';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { TransportError } from './backend-http';
 import { BcrmProvider } from './bcrm.provider';
@@ -15,8 +15,7 @@ describe('BcrmProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpTesting(),
         { provide: APP_CONFIG, useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'x', termCondMyTVRUrl: 'y' }) },
       ],
     });

@@ -3,7 +3,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import type { CustomerRequest, PackageRequest, VoucherRequest } from './bcrm-requests';
 import { describeFailure, diag } from '../config/diagnostics';
-import { ACCOUNT_HEADERS, ApiResult, jsonBody, toApiResult, toHttpHeaders } from './wire';
+import { ACCOUNT_HEADERS, ApiResult, jsonBody, toApiResult, requestHeaders } from './wire';
 
 /** An `ApiResult`, or false when the reply body decoded to nothing. */
 export type BcrmReply = ApiResult | false;
@@ -58,7 +58,7 @@ export class BcrmProvider {
     diag('BcrmProvider => ' + operation);
     let reply: unknown;
     try {
-      reply = await this.http.post(effect, url, toHttpHeaders(ACCOUNT_HEADERS), body);
+      reply = await this.http.post(effect, url, requestHeaders(ACCOUNT_HEADERS), body);
     } catch (error) {
       // BackendHttp already turned it into a TransportError with the client's text.
       diag('BcrmProvider => ' + operation + ' failed', describeFailure(error));

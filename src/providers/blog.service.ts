@@ -5,7 +5,7 @@ import { BackendHttp, EMPTY_REPLY } from './backend-http';
 import { contentFailure } from './content-failure';
 import { BLOG_POST_FIELDS, recordsFromReply, replyResult, type BlogPost } from './content-records';
 import { diag } from '../config/diagnostics';
-import { jsonBody, toHttpHeaders } from './wire';
+import { jsonBody, requestHeaders } from './wire';
 
 /**
  * Articles: the list (search term and category), one article by id, the reader counter.
@@ -26,7 +26,7 @@ export class BlogService {
     diag('BlogService => getBlogs');
     const url = this.blogUrl + '&s=' + queryValue(searchTerm) + '&cat=' + queryValue(categoryId);
     try {
-      const reply = await this.http.get(url, toHttpHeaders(await this.auth.setHeadersRequest()));
+      const reply = await this.http.get(url, requestHeaders(await this.auth.setHeadersRequest()));
       return recordsFromReply<BlogPost>(reply, BLOG_POST_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);
@@ -39,7 +39,7 @@ export class BlogService {
     const reply = await this.http.post(
       'change',
       this.readerCounterUrl,
-      toHttpHeaders(await this.auth.setHeadersRequest()),
+      requestHeaders(await this.auth.setHeadersRequest()),
       jsonBody(['member', 'article'], { member: memberId, article: articleId }),
     );
     return reply === EMPTY_REPLY ? undefined : reply;
@@ -51,7 +51,7 @@ export class BlogService {
     try {
       const reply = await this.http.get(
         this.articleItemUrl + '?id=' + queryValue(articleId),
-        toHttpHeaders(await this.auth.setHeadersRequest()),
+        requestHeaders(await this.auth.setHeadersRequest()),
       );
       return replyResult(reply);
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../testing/http-testing';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../platform/key-value.port';
 import { MemoryKeyValueStore } from '../testing/fake-ports';
@@ -57,8 +57,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideHttpTesting(),
       { provide: PREFERENCES_PORT, useValue: prefs },
       { provide: SECURE_STORE_PORT, useValue: secure },
       {

@@ -5,7 +5,7 @@ import { contentFailure } from './content-failure';
 import { takeEarlyListing } from './early-listing';
 import { replyResult, type ListingModel } from './content-records';
 import { diag } from '../config/diagnostics';
-import { CUSTOMER_HEADERS, toHttpHeaders } from './wire';
+import { CUSTOMER_HEADERS, requestHeaders } from './wire';
 
 /** Fetches the home listing. It always sends the customer header set, never a token. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +21,7 @@ export class ListingService {
       const early = takeEarlyListing();
       const reply = early
         ? await this.http.received(this.listingApiUrl, early)
-        : await this.http.get(this.listingApiUrl, toHttpHeaders(CUSTOMER_HEADERS));
+        : await this.http.get(this.listingApiUrl, requestHeaders(CUSTOMER_HEADERS));
       return replyResult(reply) as ListingModel | undefined;
     } catch (failure) {
       throw contentFailure(failure);

@@ -5,7 +5,7 @@ import { BackendHttp } from './backend-http';
 import { contentFailure } from './content-failure';
 import { NOTIFICATION_ITEM_FIELDS, recordsFromReply, type NotificationItem } from './content-records';
 import { diag } from '../config/diagnostics';
-import { toHttpHeaders } from './wire';
+import { requestHeaders } from './wire';
 
 /** The notification list. Not app-wide: the notifications screen provides its own. */
 @Injectable()
@@ -17,7 +17,7 @@ export class NotificationService {
   async getData(): Promise<NotificationItem[]> {
     diag('NotificationService => getData');
     try {
-      const reply = await this.http.get(this.notifApiUrl, toHttpHeaders(await this.auth.setHeadersRequest()));
+      const reply = await this.http.get(this.notifApiUrl, requestHeaders(await this.auth.setHeadersRequest()));
       return recordsFromReply<NotificationItem>(reply, NOTIFICATION_ITEM_FIELDS);
     } catch (failure) {
       throw contentFailure(failure);

@@ -3,7 +3,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { DeviceStore } from '../platform/device-store';
 import { BackendHttp, EMPTY_REPLY } from './backend-http';
 import { diag } from '../config/diagnostics';
-import { DEVICE_HEADERS, isObject, jsonBody, toHttpHeaders } from './wire';
+import { DEVICE_HEADERS, isObject, jsonBody, requestHeaders } from './wire';
 
 export interface NotifDevice {
   token?: unknown;
@@ -25,7 +25,7 @@ export class PushNotifProvider {
   async registerNotifDevice(device: NotifDevice): Promise<boolean> {
     diag('PushNotifProvider => registerNotifDevice');
     const body = jsonBody(DEVICE_KEYS, { ...device });
-    const reply = await this.http.post('change', this.registerNDUrl, toHttpHeaders(DEVICE_HEADERS), body);
+    const reply = await this.http.post('change', this.registerNDUrl, requestHeaders(DEVICE_HEADERS), body);
     if (reply === EMPTY_REPLY) return false;
     const status = isObject(reply) ? reply['status'] : undefined;
     const accepted = status === 1 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 1);

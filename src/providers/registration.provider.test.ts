@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../testing/http-testing';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { RegistrationProvider, SignupRequest } from './registration.provider';
 
@@ -21,8 +21,7 @@ describe('RegistrationProvider', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpTesting(),
         {
           provide: APP_CONFIG,
           useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }),

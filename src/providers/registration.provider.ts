@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
 import { BackendHttp, EMPTY_REPLY, type RequestEffect } from './backend-http';
 import { diag } from '../config/diagnostics';
-import { ApiResult, CUSTOMER_HEADERS, jsonBody, toApiResult, toHttpHeaders } from './wire';
+import { ApiResult, CUSTOMER_HEADERS, jsonBody, toApiResult, requestHeaders } from './wire';
 
 /** What the sign-up form hands over: every field exactly as typed. */
 export interface SignupRequest {
@@ -56,7 +56,7 @@ export class RegistrationProvider {
   /** One POST with the customer header set; a transport failure rejects unchanged. */
   private async send(effect: RequestEffect, operation: string, url: string, body: string): Promise<RegistrationReply> {
     diag('RegistrationProvider => ' + operation);
-    const reply = await this.http.post(effect, url, toHttpHeaders(CUSTOMER_HEADERS), body);
+    const reply = await this.http.post(effect, url, requestHeaders(CUSTOMER_HEADERS), body);
     if (isEmptyValue(reply)) {
       diag('RegistrationProvider => ' + operation + ': no result');
       return false;

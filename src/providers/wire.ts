@@ -1,5 +1,3 @@
-import { HttpHeaders } from '@angular/common/http';
-
 /** The reply envelope every endpoint answers with. */
 export interface ApiEnvelope {
   status?: unknown;
@@ -46,8 +44,9 @@ export function bearerHeaders(accessToken: unknown, userType: unknown): HeaderSe
   });
 }
 
-export function toHttpHeaders(set: HeaderSet | false | null | undefined): HttpHeaders {
-  return new HttpHeaders(set ? { ...set } : {});
+/** The headers a request sends: exactly the set's, none when there is no set. */
+export function requestHeaders(set: HeaderSet | false | null | undefined): HeaderSet {
+  return set ? { ...set } : {};
 }
 
 /**

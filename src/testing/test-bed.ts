@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideHttpTesting } from './http-testing';
 import type { Provider } from '@angular/core';
 import { APP_CONFIG, createAppConfig } from '../config/app-config';
 import { DEFAULT_TERMS_URL, DEFAULT_WEBSITE_URL } from '../config/defaults.mjs';
@@ -18,8 +18,7 @@ export function setUpTestBed(extra: Provider[] = []) {
   const browser = new FakeBrowser();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideHttpTesting(),
       {
         provide: APP_CONFIG,
         useValue: createAppConfig({

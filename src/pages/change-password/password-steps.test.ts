@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../../testing/http-testing';
 import { APP_CONFIG, createAppConfig } from '../../config/app-config';
 import { PREFERENCES_PORT, SECURE_STORE_PORT } from '../../platform/key-value.port';
 import { MemoryKeyValueStore } from '../../testing/fake-ports';
@@ -270,8 +270,7 @@ describe('password change and the kept password', () => {
 
   async function confirmStep(): Promise<ConfirmPasswordPage> {
     const page = await createStep(ConfirmPasswordPage, { oldpass: 'lama123', newpass: 'baru456' }, [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideHttpTesting(),
       {
         provide: APP_CONFIG,
         useValue: createAppConfig({ baseApiUrl: BASE, websiteUrl: 'https://w.example', termCondMyTVRUrl: 'https://t.example' }),
@@ -363,8 +362,7 @@ describe('password change and the kept password', () => {
     secure.data.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpTesting(),
         { provide: PREFERENCES_PORT, useValue: plain },
         { provide: SECURE_STORE_PORT, useValue: secure },
       ],
