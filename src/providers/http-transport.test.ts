@@ -5,7 +5,7 @@ const URL = 'http://backend.test/site/login';
 
 /** A fetch that answers with `reply` (or fails with it, when it is an error) and records its calls. */
 function stubFetch(reply: Response | Error | (() => Promise<Response>)) {
-  const fetch = vi.fn((_url: string, _init: RequestInit) =>
+  const fetch = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
     typeof reply === 'function' ? reply() : reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
   );
   vi.stubGlobal('fetch', fetch);
