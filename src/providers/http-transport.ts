@@ -37,7 +37,7 @@ export const FETCH_TRANSPORT: HttpTransport = {
   send: (method, url, headers, body) =>
     new Observable<string>((observer) => {
       const abort = new AbortController();
-      fetch(url, { method, headers: { ...headers }, body: body ?? undefined, signal: abort.signal, credentials: 'omit' })
+      fetch(url, { method, headers, body: body ?? undefined, signal: abort.signal, credentials: 'omit' })
         .then(async (res) => {
           const text = await res.text();
           if (!res.ok) throw new HttpFailure(url, res.status, res.statusText);
