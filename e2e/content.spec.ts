@@ -137,13 +137,21 @@ test.describe('home dashboard', () => {
           const r = img.getBoundingClientRect();
           return `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
         });
+      // The element makes its Swiper; the band starts it later, which is where slides are placed.
+      type Band = Element & { initialize(): void; swiper: { init(): void } };
       void customElements.whenDefined('swiper-container').then(() => {
-        const band = customElements.get('swiper-container')!.prototype as { initialize(): void };
+        const band = customElements.get('swiper-container')!.prototype as Band;
         const initialize = band.initialize;
-        band.initialize = function (this: Element) {
-          seen['before'] = boxes(this);
+        band.initialize = function (this: Band) {
           initialize.call(this);
-          seen['after'] = boxes(this);
+          // As the last frame before the start shows them.
+          seen['before'] = boxes(this);
+          const swiper = this.swiper;
+          const init = swiper.init.bind(swiper);
+          swiper.init = () => {
+            init();
+            seen['after'] = boxes(this);
+          };
         };
       });
     });

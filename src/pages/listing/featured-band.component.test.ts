@@ -19,18 +19,25 @@ class Host {
 }
 
 /** The band's element with its start recorded instead of Swiper's. */
-type RecordedBand = HTMLElement & { pagination?: unknown; render: () => void; initialize: () => void };
+type RecordedBand = HTMLElement & {
+  pagination?: unknown;
+  render: () => void;
+  initialize: () => void;
+  swiper?: { init: () => void };
+};
+
+/** Where a test takes the band away: as soon as that step of its start has run. */
+type Step = 'markup' | 'swiper made' | null;
 
 describe('FeaturedBand', () => {
   let fixture: ComponentFixture<Host>;
   let calls: string[];
   let band: RecordedBand;
-  /** Whether the band goes as soon as its markup is in. */
-  let goneAfterMarkup: boolean;
+  let goneAfter: Step;
 
   const create = (slides = SLIDES) => {
     calls = [];
-    goneAfterMarkup = false;
+    goneAfter = null;
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.slides.set(slides);
     fixture.autoDetectChanges();
@@ -39,34 +46,52 @@ describe('FeaturedBand', () => {
       calls.push(`render pagination=${String(band.pagination)} slides=${band.querySelectorAll('swiper-slide').length}`);
       // Marks the end of the markup's task: Swiper's start must come after it.
       void Promise.resolve().then(() => calls.push('end of task'));
-      if (goneAfterMarkup) fixture.componentInstance.shown.set(false);
+      if (goneAfter === 'markup') fixture.componentInstance.shown.set(false);
     };
-    band.initialize = () => calls.push(`initialize hidden=${band.classList.contains('starting')}`);
+    band.initialize = () => {
+      calls.push(`make swiper`);
+      void Promise.resolve().then(() => calls.push('end of task'));
+      band.swiper = { init: () => calls.push(`start swiper own-gap=${band.classList.contains('starting')}`) };
+      if (goneAfter === 'swiper made') fixture.componentInstance.shown.set(false);
+    };
   };
 
   const inTasks = async (rounds: number) => {
     for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 20));
   };
 
-  it('starts once every slide is in: its markup first, Swiper in a later task, hidden until then', async () => {
+  it('starts once every slide is in: its markup, Swiper made, Swiper started, each in a later task', async () => {
     create();
     expect(band.classList.contains('starting')).toBe(true);
-    await vi.waitFor(() => expect(calls).toHaveLength(3), { timeout: 2000 });
-    expect(calls).toEqual(['render pagination=true slides=3', 'end of task', 'initialize hidden=true']);
+    expect(band.getAttribute('observer')).toBe('false');
+    await vi.waitFor(() => expect(calls).toHaveLength(5), { timeout: 2000 });
+    expect(calls).toEqual([
+      'render pagination=true slides=3',
+      'end of task',
+      'make swiper',
+      'end of task',
+      'start swiper own-gap=false',
+    ]);
     await fixture.whenStable();
     expect(band.classList.contains('starting')).toBe(false);
     await inTasks(5);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(5);
   });
 
   it.each([
     // One slide: its start is asked for in the render that builds it.
-    ['before its start', SLIDES.slice(0, 1), false, []],
-    ['between its markup and Swiper', SLIDES, true, ['render pagination=true slides=3', 'end of task']],
-  ])('a band gone %s starts nothing more', async (_when, slides, afterMarkup, expected) => {
-    create(slides);
-    goneAfterMarkup = afterMarkup;
-    if (!afterMarkup) fixture.componentInstance.shown.set(false);
+    ['before its start', SLIDES.slice(0, 1), null, []],
+    ['between its markup and Swiper', SLIDES, 'markup', ['render pagination=true slides=3', 'end of task']],
+    [
+      'between Swiper made and its start',
+      SLIDES,
+      'swiper made',
+      ['render pagination=true slides=3', 'end of task', 'make swiper', 'end of task'],
+    ],
+  ] as const)('a band gone %s starts nothing more', async (_when, slides, after: Step, expected) => {
+    create([...slides]);
+    goneAfter = after;
+    if (!after) fixture.componentInstance.shown.set(false);
     await vi.waitFor(() => expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull(), { timeout: 2000 });
     // Longer than a frame's wait, which runs a start anyway on a page that makes no frames.
     await inTasks(20);

@@ -26,6 +26,7 @@ type SwiperBand = HTMLElement & {
   render?: () => void;
   initialize?: () => void;
   pagination?: unknown;
+  swiper?: { init: () => void };
   on?: Record<string, (swiper: SlidePositions) => void>;
 };
 
@@ -67,6 +68,7 @@ function boundSlides(swiper: SlidePositions): void {
       #band
       [class.starting]="!started()"
       init="false"
+      observer="false"
       slides-per-view="auto"
       centered-slides="true"
       centered-slides-bounds="true"
@@ -112,11 +114,13 @@ export class FeaturedBand {
     // The band starts once all its slides are in: started as it is inserted, it would lay out
     // the slides it finds and then move them when the rest come. Until then its slides are
     // built one per task, and it shows nothing, in the band's fixed height, so nothing moves.
-    // Its start is two tasks, each after a frame: first its element's own markup (the shadow
-    // tree that lets the slides in), then Swiper itself, whose measurements then read the
-    // layout that frame made. In one task, Swiper forced the slides' whole style and layout
-    // right after they were let in: some 60 ms of a slow phone's time, its largest task. In
-    // between, its slides sit where Swiper then places them: the pictures that are in show.
+    // Its start is three tasks, each after a frame: its element's own markup (the shadow tree
+    // that lets the slides in), then Swiper made from the element's attributes, then Swiper's
+    // start, whose measurements read the layout the frame before made. In one task, all this
+    // was some 60 ms of a slow phone's time, its largest task. In between, its slides sit where
+    // Swiper then places them: the pictures that are in show. Its slides never change once it
+    // has started, so Swiper does not watch them (`observer="false"`): watching, it measured
+    // and placed them all once more in the frame after its start.
     let starting = false;
     let cancel = (): void => undefined;
     inject(DestroyRef).onDestroy(() => cancel());
@@ -143,7 +147,13 @@ export class FeaturedBand {
         cancel = afterPaint(() => {
           if (!band.isConnected) return;
           band.initialize?.();
-          this.started.set(true);
+          cancel = afterPaint(() => {
+            if (!band.isConnected) return;
+            // The slides' own gap goes first: Swiper counts a slide's margins into its size.
+            this.started.set(true);
+            render();
+            band.swiper?.init();
+          });
         });
       });
     });
