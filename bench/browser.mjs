@@ -138,14 +138,35 @@ export function probe(initialWatches) {
   for (const [name, selector] of initialWatches ?? []) b.watch(name, selector);
 }
 
+/**
+ * Reads the probe's record through a bare DevTools session. Playwright's own page.evaluate
+ * and waitForFunction first install its helper scripts in the page (about 300 KB to
+ * compile and run): a 50-80 ms task at 4x CPU that fell inside the load being measured,
+ * before the app's first paint but after the floor's one. A plain expression installs nothing.
+ */
+const sessions = new WeakMap();
+async function readProbe(page, expression) {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const { result, exceptionDetails } = await (await session).send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`the probe could not be read: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
 /** Waits for a watched mark; undefined when it did not come within the timeout. */
 export async function waitMark(page, name, timeout = 30_000) {
-  try {
-    await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { timeout, polling: 50 });
-  } catch {
-    return undefined;
+  const deadline = Date.now() + timeout;
+  const expression = `window.__bench?.marks[${JSON.stringify(name)}]`;
+  for (;;) {
+    // A navigation can replace the page's context between two reads: read again.
+    const mark = await readProbe(page, expression).catch(() => undefined);
+    if (mark !== undefined) return mark;
+    if (Date.now() > deadline) return undefined;
+    await new Promise((r) => setTimeout(r, 50));
   }
-  return page.evaluate((n) => window.__bench.marks[n], name);
 }
 
 /**
@@ -155,7 +176,7 @@ export async function waitMark(page, name, timeout = 30_000) {
 export async function waitInteractive(page, from, quietMs, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const { now, longTasks } = await page.evaluate(() => ({ now: performance.now(), longTasks: window.__bench.longTasks }));
+    const { now, longTasks } = await readProbe(page, '({ now: performance.now(), longTasks: window.__bench.longTasks })');
     let t = from;
     for (let moved = true; moved;) {
       moved = false;
