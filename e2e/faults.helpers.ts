@@ -214,6 +214,13 @@ async function expectHeldUntilLimit(
   return at;
 }
 
+/**
+ * The app starts a read's limit when it asks for the request, a moment before the browser sends
+ * it. With the whole suite running, that moment came to 370 ms once (the sandbox takes a request
+ * in within 15 ms of the browser reporting it).
+ */
+const HELD_START_SLACK_MS = 750;
+
 /** Runs one endpoint × fault case: the outcome its screen's form prescribes, then a usable app. */
 export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: FaultKind): Promise<void> {
   const { page } = ctx;
@@ -240,8 +247,7 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
     await expect(alert.locator('.alert-title')).toHaveText(outcome.alert.title, { timeout: 8000 });
     if (outcome.alert.subTitle !== undefined) await expect(alert.locator('.alert-sub-title')).toHaveText(outcome.alert.subTitle);
     if (kind === 'slow') expect(Date.now() - sent).toBeGreaterThanOrEqual(4000);
-    // The app starts the limit a moment before the request reaches the sandbox.
-    if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - 250);
+    if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - HELD_START_SLACK_MS);
     if (outcome.indicatorWithAlert) await expect(loadingIndicators(page)).toHaveCount(1);
     else await expect(loadingIndicators(page)).toHaveCount(0);
     if (outcome.alert.closes === 'auto') {
@@ -255,7 +261,7 @@ export async function runFaultCase(ctx: CaseContext, endpoint: Endpoint, kind: F
   }
   // Every reply is in (a held read has been given up); no alert belongs to the outcome beyond the one above.
   await expect.poll(() => backend.pending(), { timeout: 8000 }).toBe(0);
-  if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - 250);
+  if (kind === 'hang') expect(Date.now() - sent).toBeGreaterThanOrEqual(READ_TIMEOUT_MS - HELD_START_SLACK_MS);
   await page.clock.fastForward(3500);
   await page.waitForTimeout(250);
   await expect(alertBox(page)).toHaveCount(0);
