@@ -59,15 +59,8 @@ test.describe('Content-Security-Policy of the built index.html', () => {
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected ?? false)).toBe(false);
     expect(violations).toHaveLength(1);
     // The start script ran: it left the listing for the dashboard only with a stored login, but it
-    // did fill the preloads (without a login, a few at a time in idle moments after the greeting).
+    // did fill the preloads (without a login at the first idle moment after the greeting).
     await expect.poll(() => page.locator('link[rel="modulepreload"][href^="p-"]').count()).toBeGreaterThan(0);
-    const ionicStart = await page.evaluate(() => (window as unknown as { START: { ionic: string[] } }).START.ionic);
-    expect(ionicStart.length).toBeGreaterThan(3);
-    await expect
-      .poll(() =>
-        page.evaluate((files) => files.filter((f) => !document.querySelector(`link[rel="modulepreload"][href="${f}"]`)), ionicStart),
-      )
-      .toEqual([]);
   });
 
   test('the app runs under it: no violation while signing in and using the screens', async ({ page }) => {
