@@ -1,13 +1,12 @@
 import { test, expect } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appConstant, endpointPath } from '../scripts/app-constants.mjs';
 import { importClosure, startFiles, startLists, withEarlyFetches, withStartScript } from '../scripts/start-preloads.mjs';
 import { EAGER_COMPILE_HINT, withEagerCompileHint } from '../scripts/compile-hints.mjs';
 import { inlineScriptHashes } from '../scripts/csp.mjs';
-import { DELEGATE_FILE, slimDelegateSource } from '../scripts/slim-ionic-delegate.mjs';
 
 // The build's start script, from the builder's description of its output (esbuild's metafile).
 const out = (entryPoint: string | undefined, imports: [string, 'import-statement' | 'dynamic-import'][]) => ({
@@ -150,30 +149,5 @@ test.describe("the page's edits", () => {
     expect(() => withStartScript(html.replace('var START', 'let START'), {})).toThrow('START placeholder');
     const body = /<script id="start-script">([\s\S]*?)<\/script>/.exec(html)![1];
     expect(inlineScriptHashes(html)).toEqual([`'sha256-${createHash('sha256').update(body).digest('base64')}'`]);
-  });
-});
-
-test.describe("Ionic's component delegate without the package index", () => {
-  const delegate = (importLine: string) =>
-    `import { inject } from '@angular/core';\n${importLine}\nconst LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_LEAVE];\n`;
-
-  test('takes the page events as constants, once, and refuses what it does not know', () => {
-    const slim = slimDelegateSource(delegate("import { LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_LEAVE, } from '@ionic/core/components';"));
-    expect(slim).not.toContain('@ionic/core/components');
-    expect(slim).toContain("const LIFECYCLE_WILL_ENTER = 'ionViewWillEnter'; const LIFECYCLE_DID_LEAVE = 'ionViewDidLeave';");
-    expect(slim).toContain("import { inject } from '@angular/core';");
-    expect(slimDelegateSource(slim)).toBe(slim);
-    expect(() => slimDelegateSource(delegate("import { LIFECYCLE_WILL_ENTER, createAnimation } from '@ionic/core/components';"))).toThrow(
-      'not only page events',
-    );
-    expect(() => slimDelegateSource(delegate("import { LIFECYCLE_WILL_ENTER } from '@ionic/core/components/ion-nav.js';"))).toThrow(
-      'no import',
-    );
-  });
-
-  test('is installed that way', () => {
-    const installed = readFileSync(DELEGATE_FILE, 'utf8');
-    expect(installed).not.toMatch(/from\s*'@ionic\/core\/components'/);
-    expect(slimDelegateSource(installed)).toBe(installed);
   });
 });

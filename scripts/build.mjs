@@ -5,7 +5,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 import { writeShellCache } from './shell-cache.mjs';
 import { markEagerCompile } from './compile-hints.mjs';
-import { slimIonicDelegate } from './slim-ionic-delegate.mjs';
 import { startFiles, startValues, takeStats, withEarlyFetches, withSplash, withStartScript } from './start-preloads.mjs';
 import {
   DEFAULT_API_BASE_URL,
@@ -66,8 +65,6 @@ export function build({ env = process.env, configuration = 'production', extraAr
   console.log(
     `Building www/ for backend ${values.API_BASE_URL}, reads limited to ${values.READ_TIMEOUT_MS} ms, change notice after ${values.CHANGE_NOTICE_MS} ms`,
   );
-  // Also run after every install; here too, so that an install without scripts builds the same start.
-  slimIonicDelegate();
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
   if (run.status !== 0) throw new Error('build failed');
   const dir = outputDir(extraArgs);

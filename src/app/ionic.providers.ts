@@ -1,10 +1,7 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import type { provideIonicAngular } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from './ionic-common';
-// Ionic's start from the one file that holds it (its name is fixed for the pinned version, and
-// a unit test checks it is the index's `initialize`): through the package index, the start
-// chunk would also carry the page transitions and controllers that index re-exports.
-import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
+import { initialize } from '@ionic/core/components';
 
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
