@@ -8,8 +8,12 @@ import { BUDGETS, SELECTORS } from './config.mjs';
 
 export const LIST_SIZES = [10, 100, 1000];
 const IDLE_SAMPLE_MS = 2000;
-/** Loads per screen and size: one load can take twice as long as the next on a shared machine. */
-const LIST_RUNS = 5;
+/**
+ * Loads per screen and size. On a shared machine one load can take three times as long as the
+ * next (the same list of 10 packages: 333 to 1260 ms in one run); with five, two slow loads of
+ * one size moved its median and the ratio of 1,000 to 10 with it. Seven keep it through two.
+ */
+const LIST_RUNS = 7;
 
 export const LIST_SCREENS = [
   {
