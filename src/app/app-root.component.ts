@@ -115,12 +115,16 @@ export class AppRoot implements OnInit {
     // What follows it runs in a task of its own: this change's event comes in the frame that
     // ends the root change, itself close to a long task on a slow phone.
     if (++this.navChanges !== 2) return;
+    // One task each: asking for a module not yet in costs a slow phone some 10 ms, and the three
+    // together were a task of 25 ms, of 50 when the phone was busy.
     setTimeout(() => {
       afterIdle(() => void this.fetchMenu().catch(() => undefined));
       // Then, once the network is idle, the offline shell's worker (web build only), whose code
       // stays out of the start bundle.
-      void import('./shell-cache').then((m) => m.registerShellCache());
-      void import('./screen-prefetch').then((m) => m.prefetchScreens());
+      setTimeout(() => {
+        void import('./shell-cache').then((m) => m.registerShellCache());
+        setTimeout(() => void import('./screen-prefetch').then((m) => m.prefetchScreens()));
+      });
     });
   }
 }

@@ -23,11 +23,11 @@ type RecordedBand = HTMLElement & {
   pagination?: unknown;
   render: () => void;
   initialize: () => void;
-  swiper?: { init: () => void };
+  swiper?: { mount: () => boolean; init: () => void };
 };
 
 /** Where a test takes the band away: as soon as that step of its start has run. */
-type Step = 'markup' | 'swiper made' | null;
+type Step = 'markup' | 'swiper made' | 'swiper mounted' | null;
 
 describe('FeaturedBand', () => {
   let fixture: ComponentFixture<Host>;
@@ -51,7 +51,15 @@ describe('FeaturedBand', () => {
     band.initialize = () => {
       calls.push(`make swiper`);
       void Promise.resolve().then(() => calls.push('end of task'));
-      band.swiper = { init: () => calls.push(`start swiper own-gap=${band.classList.contains('starting')}`) };
+      band.swiper = {
+        mount: () => {
+          calls.push('mount swiper');
+          void Promise.resolve().then(() => calls.push('end of task'));
+          if (goneAfter === 'swiper mounted') fixture.componentInstance.shown.set(false);
+          return true;
+        },
+        init: () => calls.push(`start swiper own-gap=${band.classList.contains('starting')}`),
+      };
       if (goneAfter === 'swiper made') fixture.componentInstance.shown.set(false);
     };
   };
@@ -60,22 +68,24 @@ describe('FeaturedBand', () => {
     for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 20));
   };
 
-  it('starts once every slide is in: its markup, Swiper made, Swiper started, each in a later task', async () => {
+  it('starts once every slide is in: its markup, Swiper made, Swiper mounted, Swiper started, each in a later task', async () => {
     create();
     expect(band.classList.contains('starting')).toBe(true);
     expect(band.getAttribute('observer')).toBe('false');
-    await vi.waitFor(() => expect(calls).toHaveLength(5), { timeout: 2000 });
+    await vi.waitFor(() => expect(calls).toHaveLength(7), { timeout: 2000 });
     expect(calls).toEqual([
       'render pagination=true slides=3',
       'end of task',
       'make swiper',
+      'end of task',
+      'mount swiper',
       'end of task',
       'start swiper own-gap=false',
     ]);
     await fixture.whenStable();
     expect(band.classList.contains('starting')).toBe(false);
     await inTasks(5);
-    expect(calls).toHaveLength(5);
+    expect(calls).toHaveLength(7);
   });
 
   it.each([
@@ -87,6 +97,12 @@ describe('FeaturedBand', () => {
       SLIDES,
       'swiper made',
       ['render pagination=true slides=3', 'end of task', 'make swiper', 'end of task'],
+    ],
+    [
+      'between Swiper mounted and its start',
+      SLIDES,
+      'swiper mounted',
+      ['render pagination=true slides=3', 'end of task', 'make swiper', 'end of task', 'mount swiper', 'end of task'],
     ],
   ] as const)('a band gone %s starts nothing more', async (_when, slides, after: Step, expected) => {
     create([...slides]);

@@ -26,7 +26,7 @@ type SwiperBand = HTMLElement & {
   render?: () => void;
   initialize?: () => void;
   pagination?: unknown;
-  swiper?: { init: () => void };
+  swiper?: { mount: () => boolean; init: () => void };
   on?: Record<string, (swiper: SlidePositions) => void>;
 };
 
@@ -114,9 +114,10 @@ export class FeaturedBand {
     // The band starts once all its slides are in: started as it is inserted, it would lay out
     // the slides it finds and then move them when the rest come. Until then its slides are
     // built one per task, and it shows nothing, in the band's fixed height, so nothing moves.
-    // Its start is three tasks, each after a frame: its element's own markup (the shadow tree
-    // that lets the slides in), then Swiper made from the element's attributes, then Swiper's
-    // start, whose measurements read the layout the frame before made. In one task, all this
+    // Its start is four tasks, each after a frame: its element's own markup (the shadow tree
+    // that lets the slides in), then Swiper made from the element's attributes, then Swiper
+    // mounted on its elements, then Swiper's start, whose measurements read the layout the
+    // frame before made. In one task, all this
     // was some 60 ms of a slow phone's time, its largest task. In between, its slides sit where
     // Swiper then places them: the pictures that are in show. Its slides never change once it
     // has started, so Swiper does not watch them (`observer="false"`): watching, it measured
@@ -149,10 +150,16 @@ export class FeaturedBand {
           band.initialize?.();
           cancel = afterPaint(() => {
             if (!band.isConnected) return;
-            // The slides' own gap goes first: Swiper counts a slide's margins into its size.
-            this.started.set(true);
-            render();
-            band.swiper?.init();
+            // Swiper finds its elements and reads the band's direction (a style read) here, and
+            // its start, which skips that once done, is the shorter for it.
+            band.swiper?.mount();
+            cancel = afterPaint(() => {
+              if (!band.isConnected) return;
+              // The slides' own gap goes first: Swiper counts a slide's margins into its size.
+              this.started.set(true);
+              render();
+              band.swiper?.init();
+            });
           });
         });
       });

@@ -31,29 +31,33 @@ const LIVE_WALKTHROUGHS: LiveCount = { count: 0 };
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        @if (greets() && build.step() >= 1) {
+        @if (greets() && build.step() >= 2) {
           <ion-buttons slot="end">
             <ion-button (click)="skipIntro()">Lewatkan</ion-button>
           </ion-buttons>
         }
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      @if (greets() && build.step() >= 2) {
-        <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
-          <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
-            <app-logo />
-            <h1>Selamat Datang</h1>
-            <p>Silakan masuk atau buat akun<br />terlebih dulu.</p>
-            <div class="actions">
-              <ion-button expand="block" (click)="goToLogin()">Masuk</ion-button>
-              <ion-button expand="block" fill="outline" (click)="goToSignup()">Buat Akun</ion-button>
+    @if (build.step() >= 1) {
+      <ion-content>
+        @if (greets() && build.step() >= 3) {
+          <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
+            <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
+              <app-logo />
+              <h1>Selamat Datang</h1>
+              <p>Silakan masuk atau buat akun<br />terlebih dulu.</p>
+              @if (build.step() >= 4) {
+                <div class="actions">
+                  <ion-button expand="block" (click)="goToLogin()">Masuk</ion-button>
+                  <ion-button expand="block" fill="outline" (click)="goToSignup()">Buat Akun</ion-button>
+                </div>
+              }
             </div>
+            <div class="pager" aria-hidden="true"><span class="dot active"></span></div>
           </div>
-          <div class="pager" aria-hidden="true"><span class="dot active"></span></div>
-        </div>
-      }
-    </ion-content>
+        }
+      </ion-content>
+    }
   `,
 })
 export class WalkthroughPage implements OnInit {
@@ -73,10 +77,11 @@ export class WalkthroughPage implements OnInit {
   protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
   /**
-   * Built over another walkthrough, it comes in three tasks: the bar and the content's frame,
-   * the bar's button, the greeting (the bar with its button was still over 50 ms on a slow phone).
+   * Built over another walkthrough, it comes in five tasks: the bar, the content's frame, the
+   * bar's button, the greeting, its buttons. Each is an Angular render and the Ionic elements'
+   * first render; in fewer, a slow phase of a slow phone took one of them past 50 ms.
    */
-  protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 2);
+  protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 4);
   private readonly nav = inject(NavService);
   private readonly session = inject(CustomerSession);
   private readonly device = inject(DEVICE_PORT);
