@@ -72,6 +72,7 @@ describe('FeaturedBand', () => {
     create();
     expect(band.classList.contains('starting')).toBe(true);
     expect(band.getAttribute('observer')).toBe('false');
+    expect(band.getAttribute('lazy-preload')).toBe('false');
     await vi.waitFor(() => expect(calls).toHaveLength(7), { timeout: 2000 });
     expect(calls).toEqual([
       'render pagination=true slides=3',

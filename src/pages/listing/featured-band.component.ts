@@ -69,6 +69,7 @@ function boundSlides(swiper: SlidePositions): void {
       [class.starting]="!started()"
       init="false"
       observer="false"
+      lazy-preload="false"
       slides-per-view="auto"
       centered-slides="true"
       centered-slides-bounds="true"
@@ -121,7 +122,10 @@ export class FeaturedBand {
     // was some 60 ms of a slow phone's time, its largest task. In between, its slides sit where
     // Swiper then places them: the pictures that are in show. Its slides never change once it
     // has started, so Swiper does not watch them (`observer="false"`): watching, it measured
-    // and placed them all once more in the frame after its start.
+    // and placed them all once more in the frame after its start. Nor does a picture's load
+    // change a slide's size (its box is square in the band's height), so Swiper does not
+    // measure and place them all again on every load (`lazy-preload="false"`; the band has no
+    // preloader of Swiper's and preloads no neighbours).
     let starting = false;
     let cancel = (): void => undefined;
     inject(DestroyRef).onDestroy(() => cancel());
