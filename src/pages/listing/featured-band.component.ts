@@ -118,9 +118,9 @@ export class FeaturedBand {
     // Its start is four tasks, each after a frame: its element's own markup (the shadow tree
     // that lets the slides in), then Swiper made from the element's attributes, then Swiper
     // mounted on its elements, then Swiper's start, whose measurements read the layout the
-    // frame before made. In one task, all this
-    // was some 60 ms of a slow phone's time, its largest task. In between, its slides sit where
-    // Swiper then places them: the pictures that are in show. Its slides never change once it
+    // frame before made. In one task, all this was some 60 ms of a slow phone's time, its
+    // largest task. In between, its slides sit where Swiper then places them: the pictures
+    // that are in show. Its slides never change once it
     // has started, so Swiper does not watch them (`observer="false"`): watching, it measured
     // and placed them all once more in the frame after its start. Nor does a picture's load
     // change a slide's size (its box is square in the band's height), so Swiper does not
