@@ -120,12 +120,12 @@ export class FeaturedBand {
     // mounted on its elements, then Swiper's start, whose measurements read the layout the
     // frame before made. In one task, all this was some 60 ms of a slow phone's time, its
     // largest task. In between, its slides sit where Swiper then places them: the pictures
-    // that are in show. Its slides never change once it
-    // has started, so Swiper does not watch them (`observer="false"`): watching, it measured
-    // and placed them all once more in the frame after its start. Nor does a picture's load
-    // change a slide's size (its box is square in the band's height), so Swiper does not
-    // measure and place them all again on every load (`lazy-preload="false"`; the band has no
-    // preloader of Swiper's and preloads no neighbours).
+    // that are in show. Its slides never change once it has started, so Swiper does not watch
+    // them (`observer="false"`): watching, it measured and placed them all once more in the
+    // frame after its start. Nor does a picture's load change a slide's size (its box is
+    // square in the band's height), so Swiper does not measure and place them all again on
+    // every load (`lazy-preload="false"`; the band has no preloader of Swiper's and preloads
+    // no neighbours).
     let starting = false;
     let cancel = (): void => undefined;
     inject(DestroyRef).onDestroy(() => cancel());
@@ -142,31 +142,34 @@ export class FeaturedBand {
         return;
       }
       starting = true;
-      cancel = afterPaint(() => {
-        if (!band.isConnected) return;
-        band.on = { slidesUpdated: boundSlides };
-        // The element renders its page indicator's box from the properties it was given,
-        // which it reads from the attributes only once it starts.
-        band.pagination ??= true;
-        band.render?.();
+      const steps = [
+        () => {
+          band.on = { slidesUpdated: boundSlides };
+          // The element renders its page indicator's box from the properties it was given,
+          // which it reads from the attributes only once it starts.
+          band.pagination ??= true;
+          band.render?.();
+        },
+        () => band.initialize?.(),
+        // Swiper finds its elements and reads the band's direction (a style read) here, and its
+        // start, which skips that once done, is the shorter for it.
+        () => band.swiper?.mount(),
+        () => {
+          // The slides' own gap goes first: Swiper counts a slide's margins into its size.
+          this.started.set(true);
+          render();
+          band.swiper?.init();
+        },
+      ];
+      // Each step after the frame the one before made; none once the band has gone.
+      const from = (i: number): void => {
         cancel = afterPaint(() => {
           if (!band.isConnected) return;
-          band.initialize?.();
-          cancel = afterPaint(() => {
-            if (!band.isConnected) return;
-            // Swiper finds its elements and reads the band's direction (a style read) here, and
-            // its start, which skips that once done, is the shorter for it.
-            band.swiper?.mount();
-            cancel = afterPaint(() => {
-              if (!band.isConnected) return;
-              // The slides' own gap goes first: Swiper counts a slide's margins into its size.
-              this.started.set(true);
-              render();
-              band.swiper?.init();
-            });
-          });
+          steps[i]();
+          if (i + 1 < steps.length) from(i + 1);
         });
-      });
+      };
+      from(0);
     });
   }
 }
