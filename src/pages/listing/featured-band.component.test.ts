@@ -70,6 +70,8 @@ describe('FeaturedBand', () => {
 
   it('starts once every slide is in: its markup, Swiper made, Swiper mounted, Swiper started, each in a later task', async () => {
     create();
+    // The band's element comes in a task of its own, its slides in the tasks after.
+    expect(band.querySelectorAll('swiper-slide')).toHaveLength(0);
     expect(band.classList.contains('starting')).toBe(true);
     expect(band.getAttribute('observer')).toBe('false');
     expect(band.getAttribute('lazy-preload')).toBe('false');

@@ -107,8 +107,11 @@ export class FeaturedBand {
   private readonly band = viewChild<ElementRef<SwiperBand>>('band');
   /** Whether Swiper has started the band; until then its slides keep their own gap. */
   protected readonly started = signal(false);
-  /** How many slides are built so far; the rest follow one per task. */
-  private readonly count = linkedSignal(() => Math.min(SLIDES_PER_TASK, this.slides().length));
+  /**
+   * How many slides are built so far: none in the task that makes the band's element (that task
+   * also decodes the listing), then one per task.
+   */
+  private readonly count = linkedSignal<readonly FeaturedSlide[], number>({ source: this.slides, computation: () => 0 });
   protected readonly built = computed(() => this.slides().slice(0, this.count()));
 
   constructor() {

@@ -39,12 +39,13 @@ const LIVE_DASHBOARDS: LiveCount = { count: 0 };
 
 /**
  * The steps of a dashboard built over another (the token check's rebuild), each in a task of
- * its own: the content's frame, the bar, its buttons, the logo, then the tiles a few at a time.
- * In one task with its listing request and its transition's start it was 80-150 ms on a slow
- * phone; the bar with its buttons, or all six tiles, were still over 50 ms.
+ * its own: the content's frame, the bar, its menu button, its back button, the logo, then the
+ * tiles a few at a time. In one task with its listing request and its transition's start it was
+ * 80-150 ms on a slow phone; the bar with its buttons, or all six tiles, were still over 50 ms,
+ * and its two buttons together some 55 ms on a slow phase.
  */
 /** The step that brings the tiles in; each step from it brings `TILES_PER_STEP` more. */
-const TILES_STEP = 5;
+const TILES_STEP = 6;
 const TILES_PER_STEP = 3;
 export const BUILD_STEPS = TILES_STEP - 1 + Math.ceil(SHORTCUT_TILES.length / TILES_PER_STEP);
 
@@ -58,9 +59,9 @@ export const BUILD_STEPS = TILES_STEP - 1 + Math.ceil(SHORTCUT_TILES.length / TI
   styleUrl: './listing.page.scss',
   template: `
     @if (step() >= 2) {
-      <app-nav-bar [menu]="step() >= 3" [back]="step() >= 3">
+      <app-nav-bar [menu]="step() >= 3" [back]="step() >= 4">
         <span class="logo">
-          @if (step() >= 4) {
+          @if (step() >= 5) {
             <app-lazyload-image [src]="logo" alt="Tavenor" [ratio]="logoRatio" />
           }
         </span>
