@@ -38,7 +38,7 @@ export const SELECTORS = {
   /** The floor's one heading. */
   floor: 'h1',
   baseline: 'app-baseline-home ion-button',
-  walkthrough: 'app-walkthrough ion-button',
+  walkthrough: 'app-walkthrough .actions button',
   dashboard: {
     /** The home dashboard's screen. */
     screen: 'app-listing ion-content',

@@ -613,7 +613,7 @@ test.describe('start with a stored login', () => {
       const parts = [
         'app-walkthrough h1',
         'app-walkthrough app-logo img',
-        'app-walkthrough ion-button',
+        'app-walkthrough .actions button',
         'app-listing .kanal',
         'app-listing .tile',
       ];

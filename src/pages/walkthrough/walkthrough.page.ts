@@ -1,9 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { NavService } from '../../app/nav.service';
 import { DEVICE_PORT } from '../../platform/device.port';
 import { CustomerSession, UNREADABLE, type Customer } from '../../providers/customer-session';
@@ -20,52 +16,48 @@ const LIVE_WALKTHROUGHS: LiveCount = { count: 0 };
 @Component({
   selector: 'app-walkthrough',
   imports: [AppLogoComponent],
-  // Ionic's elements as they are: the screen binds no input of theirs, and their Angular
-  // wrappers would cost each build more than the elements themselves.
+  // Ionic's content element as it is: the screen binds no input of it, and its Angular wrapper
+  // would cost each build more than the element itself.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While a hinted login is read the screen is see-through: the splash beneath stays up, as a
   // launch screen would, until the app's dashboard covers it.
   host: { class: 'ion-page', '[class.see-through]': 'checking()' },
   styleUrl: './walkthrough.page.scss',
+  // The bar and the buttons are plain elements drawn as Ionic's toolbar and buttons are in each
+  // mode: as Ionic's elements (nine of them, each a shadow tree to build) they were most of the
+  // first screen's build, and their code a tenth of the start bundle. The bar lies in the
+  // content, so that the stack's iOS transition moves it with the screen.
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
+    <ion-content>
+      <div class="page">
+        <header class="bar">
+          @if (greets() && build.step() >= 1) {
+            <button type="button" class="button button-clear" (click)="skipIntro()">Lewatkan</button>
+          }
+        </header>
         @if (greets() && build.step() >= 2) {
-          <ion-buttons slot="end">
-            <ion-button (click)="skipIntro()">Lewatkan</ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
-    @if (build.step() >= 1) {
-      <ion-content>
-        @if (greets() && build.step() >= 3) {
           <div class="slides" role="region" aria-roledescription="carousel" aria-label="Selamat datang">
             <div class="slide" role="group" aria-roledescription="slide" aria-label="1 dari 1">
               <app-logo />
               <h1>Selamat Datang</h1>
               <p>Silakan masuk atau buat akun<br />terlebih dulu.</p>
-              @if (build.step() >= 4) {
+              @if (build.step() >= 3) {
                 <div class="actions">
-                  <ion-button expand="block" (click)="goToLogin()">Masuk</ion-button>
-                  <ion-button expand="block" fill="outline" (click)="goToSignup()">Buat Akun</ion-button>
+                  <button type="button" class="button button-solid" (click)="goToLogin()">Masuk</button>
+                  <button type="button" class="button button-outline" (click)="goToSignup()">Buat Akun</button>
                 </div>
               }
             </div>
             <div class="pager" aria-hidden="true"><span class="dot active"></span></div>
           </div>
         }
-      </ion-content>
-    }
+      </div>
+    </ion-content>
   `,
 })
 export class WalkthroughPage implements OnInit {
   constructor() {
-    defineHeader();
-    defineToolbar();
-    defineButtons();
-    defineButton();
     defineContent();
   }
 
@@ -77,11 +69,11 @@ export class WalkthroughPage implements OnInit {
   protected readonly checking = signal(storedLoginHinted());
   protected readonly greets = computed(() => !this.checking() && !this.user().isLoggedin);
   /**
-   * Built over another walkthrough, it comes in five tasks: the bar, the content's frame, the
-   * bar's button, the greeting, its buttons. Each is an Angular render and the Ionic elements'
-   * first render; in fewer, a slow phase of a slow phone took one of them past 50 ms.
+   * Built over another walkthrough, it comes in four tasks: the content with its bar, the bar's
+   * button, the greeting, its buttons. In fewer, a slow phase of a slow phone took one of them
+   * past 50 ms.
    */
-  protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 4);
+  protected readonly build = stagedBuild(LIVE_WALKTHROUGHS, 3);
   private readonly nav = inject(NavService);
   private readonly session = inject(CustomerSession);
   private readonly device = inject(DEVICE_PORT);
