@@ -25,8 +25,8 @@ const LIVE_WALKTHROUGHS: LiveCount = { count: 0 };
   host: { class: 'ion-page', '[class.see-through]': 'checking()' },
   styleUrl: './walkthrough.page.scss',
   // The bar and the buttons are plain elements drawn as Ionic's toolbar and buttons are in each
-  // mode: as Ionic's elements (nine of them, each a shadow tree to build) they were most of the
-  // first screen's build, and their code a tenth of the start bundle. The bar lies in the
+  // mode: as Ionic's elements (nine of them, most with a shadow tree to build) they were most
+  // of the first screen's build, and their code a tenth of the start bundle. The bar lies in the
   // content, so that the stack's iOS transition moves it with the screen.
   template: `
     <ion-content>
